@@ -1,0 +1,65 @@
+/** Space kept between a focused field and the keyboard, and the extra room added under scrolled content. */
+export const KEYBOARD_MARGIN = 16;
+
+const finiteOr = (value: number, fallback: number) => (Number.isFinite(value) ? value : fallback);
+
+/**
+ * Points of the window the keyboard covers. The top edge is trusted only when it lies inside the
+ * window; otherwise (0, or at/below the bottom, as some Android builds report) the keyboard's own height is used.
+ */
+export function keyboardOverlap(windowHeight: number, keyboardTopY: number, keyboardHeight: number): number {
+  const covered = windowHeight - keyboardTopY;
+  if (keyboardTopY > 0 && covered > 0) return Math.round(covered);
+  return Math.max(0, Math.round(finiteOr(keyboardHeight, 0)));
+}
+
+/** Extra room under scrolled content while the keyboard is open. */
+export function keyboardBottomRoom(overlap: number): number {
+  return overlap > 0 ? overlap + KEYBOARD_MARGIN : 0;
+}
+
+/** Lowest window y a field may reach and still count as visible. */
+export function visibleBottom(scrollTop: number, scrollHeight: number, keyboardTop: number): number {
+  return Math.min(scrollTop + scrollHeight, keyboardTop) - KEYBOARD_MARGIN;
+}
+
+export type FieldPosition = {
+  scrollTop: number;
+  scrollHeight: number;
+  keyboardTop: number;
+  fieldTop: number;
+  fieldHeight: number;
+};
+
+/** True when the field's bottom is already above the visible bottom: no scroll needed. */
+export function fieldIsVisible({ scrollTop, scrollHeight, keyboardTop, fieldTop, fieldHeight }: FieldPosition): boolean {
+  return fieldTop + fieldHeight <= visibleBottom(scrollTop, scrollHeight, keyboardTop);
+}
+
+export type ScrollTargetInput = FieldPosition & { contentTop: number };
+
+/**
+ * The scroll offset that brings a field hidden below the visible area into view, or null when it is
+ * already visible. A field too tall to fit goes to the top (16 below it); any other field ends 16 above
+ * the visible bottom. Fields above the visible area are left alone.
+ */
+export function scrollTargetFor(input: ScrollTargetInput): number | null {
+  if (fieldIsVisible(input)) return null;
+  const { scrollTop, scrollHeight, keyboardTop, fieldTop, fieldHeight, contentTop } = input;
+  const offsetInContent = fieldTop - contentTop;
+  const visibleHeight = Math.max(0, visibleBottom(scrollTop, scrollHeight, keyboardTop) - scrollTop);
+  const target =
+    fieldHeight + KEYBOARD_MARGIN > visibleHeight
+      ? offsetInContent - KEYBOARD_MARGIN
+      : offsetInContent + fieldHeight + KEYBOARD_MARGIN - visibleHeight;
+  return Math.max(0, target);
+}
+
+/**
+ * The keyboard's top edge in window coordinates. An event whose top edge lies outside the window
+ * is placed from the keyboard's height instead, the same rule the overlap follows.
+ */
+export function keyboardTopFor(windowHeight: number, keyboardTopY: number, keyboardHeight: number): number {
+  if (keyboardTopY > 0 && windowHeight - keyboardTopY > 0) return keyboardTopY;
+  return windowHeight - keyboardOverlap(windowHeight, keyboardTopY, keyboardHeight);
+}
