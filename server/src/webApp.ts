@@ -1,4 +1,117 @@
-import type { FastifyInstance } from 'fastify';
+import { mkdirSync, statSync, type Stats } from 'node:fs';
+import path from 'node:path';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { ServerConfig } from './config.js';
 
-// Placeholder: serving of the exported web app and of uploads is built separately.
-export async function registerWebApp(_app: FastifyInstance, _config: unknown): Promise<void> {}
+export const WEB_EXPORT_MISSING_TEXT =
+  'The Velarion web app has not been built yet.\n\n' +
+  'Run `npm run build:web` in the project folder (or simply `npm start`, which builds it for you), ' +
+  'then reload this page.\n\nThe API is available under /api/v1.\n';
+
+const ONE_YEAR_SECONDS = 365 * 24 * 60 * 60;
+
+function fileStats(filePath: string): Stats | null {
+  try {
+    const stats = statSync(filePath);
+    return stats.isFile() ? stats : null;
+  } catch {
+    return null;
+  }
+}
+
+// Maps a request path onto a file inside `root`; null when it would leave the folder or names no file.
+export function resolveInside(root: string, urlPath: string): string | null {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(urlPath);
+  } catch {
+    return null;
+  }
+  if (decoded.includes('\0')) return null;
+  const target = path.resolve(root, `.${path.posix.normalize(`/${decoded}`)}`);
+  if (target !== root && !target.startsWith(root + path.sep)) return null;
+  // Hidden files (".env" and the like) are never part of the export.
+  if (path.relative(root, target).split(path.sep).some((part) => part.startsWith('.'))) return null;
+  return target;
+}
+
+function pathOf(request: FastifyRequest): string {
+  const url = request.raw.url ?? '/';
+  const q = url.indexOf('?');
+  return q === -1 ? url : url.slice(0, q);
+}
+
+function looksLikeFile(urlPath: string): boolean {
+  return path.posix.extname(urlPath) !== '';
+}
+
+/**
+ * Serves the exported web app at "/" (app routes fall back to its index.html) and the uploaded
+ * photos at "/uploads/". Registered after the API so every /api route wins over the fallback.
+ */
+export async function registerWebApp(app: FastifyInstance, config: ServerConfig): Promise<void> {
+  const webRoot = path.resolve(config.webDistDir);
+  const uploadsRoot = path.resolve(config.uploadsDir);
+  mkdirSync(uploadsRoot, { recursive: true });
+
+  await app.register(fastifyStatic, {
+    root: uploadsRoot,
+    prefix: '/uploads/',
+    decorateReply: false,
+    wildcard: true,
+    list: false,
+    index: false,
+    redirect: false,
+    dotfiles: 'deny',
+    // Upload names are random and never reused, so a stored photo can be cached for good.
+    cacheControl: false,
+    setHeaders: (reply) => {
+      reply.header('X-Content-Type-Options', 'nosniff');
+      reply.header('Cache-Control', `public, max-age=${ONE_YEAR_SECONDS}, immutable`);
+      reply.header('Content-Security-Policy', "default-src 'none'; sandbox");
+    },
+  });
+
+  // Only the sendFile helper: the routes below decide what each path gets.
+  await app.register(fastifyStatic, { root: webRoot, serve: false, wildcard: false, cacheControl: false });
+
+  const serveIndex = (reply: FastifyReply): FastifyReply => {
+    if (!fileStats(path.join(webRoot, 'index.html'))) {
+      return reply
+        .code(503)
+        .header('Cache-Control', 'no-store')
+        .type('text/plain; charset=utf-8')
+        .send(WEB_EXPORT_MISSING_TEXT);
+    }
+    // The page names the current bundle, so browsers must ask again after every build.
+    return reply.header('Cache-Control', 'no-cache').sendFile('index.html', webRoot);
+  };
+
+  const notFound = (reply: FastifyReply): FastifyReply =>
+    reply.code(404).type('application/json; charset=utf-8').send({ message: 'Not found.' });
+
+  // Anything else outside the API (a missing upload, an unknown method) answers the same JSON.
+  app.setNotFoundHandler(async (_request, reply) => notFound(reply));
+
+  app.get('/', async (_request, reply) => serveIndex(reply));
+
+  app.get('/*', async (request, reply) => {
+    const urlPath = pathOf(request);
+    if (['/api', '/uploads'].some((prefix) => urlPath === prefix || urlPath.startsWith(`${prefix}/`))) {
+      return notFound(reply);
+    }
+    const target = resolveInside(webRoot, urlPath);
+    if (target && fileStats(target)) {
+      const relative = path.relative(webRoot, target).split(path.sep).join('/');
+      // Bundles under _expo/static carry a content hash in their name.
+      const cache = relative.startsWith('_expo/static/')
+        ? `public, max-age=${ONE_YEAR_SECONDS}, immutable`
+        : 'public, max-age=0, must-revalidate';
+      return reply.header('Cache-Control', cache).sendFile(relative, webRoot);
+    }
+    // A missing script or picture is a real 404; everything else is a route of the app.
+    if (!target || looksLikeFile(urlPath)) return notFound(reply);
+    return serveIndex(reply);
+  });
+}

@@ -1,0 +1,177 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+/** The server package folder; relative paths in settings are resolved against it. */
+export const SERVER_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+export type VerificationMode = 'auto' | 'manual';
+
+export interface ScryptParams {
+  /** CPU/memory cost, a power of two. */
+  N: number;
+  r: number;
+  p: number;
+}
+
+export interface RateLimitRule {
+  /** Attempts allowed within one window. */
+  limit: number;
+  windowMs: number;
+}
+
+export interface RateLimitSettings {
+  loginPerIp: RateLimitRule;
+  /** Failed sign-ins per account; a successful sign-in does not count. */
+  loginPerAccount: RateLimitRule;
+  registerPerIp: RateLimitRule;
+  registerPerAccount: RateLimitRule;
+  forgotPerIp: RateLimitRule;
+  forgotPerAccount: RateLimitRule;
+  resetPerIp: RateLimitRule;
+  resetPerAccount: RateLimitRule;
+}
+
+export interface ReferralSettings {
+  grantsSubscription: boolean;
+  grantsLikes: boolean;
+  grantsVisibility: boolean;
+  subscriptionPlanSlug: string;
+  likesAmount: number;
+  visibilityHours: number;
+}
+
+export interface ServerConfig {
+  port: number;
+  host: string;
+  /** Absolute path of the SQLite file, or ":memory:". */
+  databasePath: string;
+  uploadsDir: string;
+  webDistDir: string;
+  /** Prefix for upload URLs in answers; empty keeps them relative ("/uploads/..."). */
+  publicUrl: string;
+  minAppVersion: string;
+  /** Version announced in GET /config; the minimum supported one unless set. */
+  latestAppVersion: string;
+  mobileAppDownloadUrl: string;
+  verificationMode: VerificationMode;
+  devEndpoints: boolean;
+  paymentsEnabled: boolean;
+  referralsEnabled: boolean;
+  referrals: ReferralSettings;
+  seedDemoData: boolean;
+  skipWebBuild: boolean;
+  logLevel: string;
+  /** Trust X-Forwarded-For (only behind a reverse proxy that sets it). */
+  trustProxy: boolean;
+  /** Largest JSON body accepted, in bytes. */
+  bodyLimit: number;
+  /** Country calling code used to read local phone numbers such as 0771234567. */
+  phoneCountryCode: string;
+  scrypt: ScryptParams;
+  passwordMinLength: number;
+  resetCodeTtlMs: number;
+  resetCodeAttempts: number;
+  rateLimits: RateLimitSettings;
+}
+
+export type Env = Record<string, string | undefined>;
+
+const MINUTE = 60_000;
+const HOUR = 60 * MINUTE;
+
+export const DEFAULT_RATE_LIMITS: RateLimitSettings = {
+  // Per address limits are generous: mobile carriers put many phones behind one address.
+  loginPerIp: { limit: 100, windowMs: 15 * MINUTE },
+  loginPerAccount: { limit: 10, windowMs: 15 * MINUTE },
+  registerPerIp: { limit: 30, windowMs: HOUR },
+  registerPerAccount: { limit: 5, windowMs: HOUR },
+  forgotPerIp: { limit: 30, windowMs: HOUR },
+  forgotPerAccount: { limit: 5, windowMs: HOUR },
+  resetPerIp: { limit: 60, windowMs: 15 * MINUTE },
+  resetPerAccount: { limit: 10, windowMs: 15 * MINUTE },
+};
+
+export class ConfigError extends Error {}
+
+export function parseBoolean(value: string | undefined, fallback: boolean, name = 'setting'): boolean {
+  if (value === undefined || value.trim() === '') return fallback;
+  const v = value.trim().toLowerCase();
+  if (['1', 'true', 'on', 'yes'].includes(v)) return true;
+  if (['0', 'false', 'off', 'no'].includes(v)) return false;
+  throw new ConfigError(`${name} must be one of 1/0, true/false, on/off, yes/no (got "${value}")`);
+}
+
+function parseInteger(value: string | undefined, fallback: number, name: string, min: number, max: number): number {
+  if (value === undefined || value.trim() === '') return fallback;
+  const n = Number(value.trim());
+  if (!Number.isInteger(n) || n < min || n > max) {
+    throw new ConfigError(`${name} must be a whole number from ${min} to ${max} (got "${value}")`);
+  }
+  return n;
+}
+
+function text(value: string | undefined, fallback: string): string {
+  return value === undefined || value.trim() === '' ? fallback : value.trim();
+}
+
+function resolvePath(value: string | undefined, fallback: string): string {
+  const raw = text(value, fallback);
+  if (raw === ':memory:') return raw;
+  return path.resolve(SERVER_ROOT, raw);
+}
+
+const VERSION_RE = /^\d+(\.\d+){0,3}$/;
+
+/** Reads every setting from the environment, each with a safe default. */
+export function loadConfig(env: Env = process.env): ServerConfig {
+  const minAppVersion = text(env.MIN_APP_VERSION, '1.0.0');
+  if (!VERSION_RE.test(minAppVersion)) {
+    throw new ConfigError(`MIN_APP_VERSION must look like 1.2.3 (got "${minAppVersion}")`);
+  }
+  const latestAppVersion = text(env.LATEST_APP_VERSION, minAppVersion);
+  const mode = text(env.VERIFICATION_MODE, 'auto').toLowerCase();
+  if (mode !== 'auto' && mode !== 'manual') {
+    throw new ConfigError(`VERIFICATION_MODE must be auto or manual (got "${mode}")`);
+  }
+  const scryptN = parseInteger(env.SCRYPT_N, 2 ** 17, 'SCRYPT_N', 2, 2 ** 24);
+  if ((scryptN & (scryptN - 1)) !== 0) throw new ConfigError('SCRYPT_N must be a power of two');
+
+  return {
+    port: parseInteger(env.PORT, 4000, 'PORT', 0, 65535),
+    host: text(env.HOST, '127.0.0.1'),
+    databasePath: resolvePath(env.DATABASE_PATH, 'data/velarion.sqlite'),
+    uploadsDir: resolvePath(env.UPLOADS_DIR, 'data/uploads'),
+    webDistDir: resolvePath(env.WEB_DIST_DIR, '../app/dist'),
+    publicUrl: text(env.PUBLIC_URL, '').replace(/\/+$/, ''),
+    minAppVersion,
+    latestAppVersion,
+    mobileAppDownloadUrl: text(env.MOBILE_APP_DOWNLOAD_URL, 'https://velarion.app/android/Velarion.apk'),
+    verificationMode: mode,
+    devEndpoints: parseBoolean(env.DEV_ENDPOINTS, false, 'DEV_ENDPOINTS'),
+    paymentsEnabled: parseBoolean(env.PAYMENTS_ENABLED, true, 'PAYMENTS_ENABLED'),
+    referralsEnabled: parseBoolean(env.REFERRALS_ENABLED, false, 'REFERRALS_ENABLED'),
+    referrals: {
+      grantsSubscription: parseBoolean(env.REFERRAL_GRANTS_SUBSCRIPTION, false, 'REFERRAL_GRANTS_SUBSCRIPTION'),
+      grantsLikes: parseBoolean(env.REFERRAL_GRANTS_LIKES, false, 'REFERRAL_GRANTS_LIKES'),
+      grantsVisibility: parseBoolean(env.REFERRAL_GRANTS_VISIBILITY, false, 'REFERRAL_GRANTS_VISIBILITY'),
+      subscriptionPlanSlug: text(env.REFERRAL_SUBSCRIPTION_PLAN_SLUG, 'weekly'),
+      likesAmount: parseInteger(env.REFERRAL_LIKES_AMOUNT, 5, 'REFERRAL_LIKES_AMOUNT', 0, 1000),
+      visibilityHours: parseInteger(env.REFERRAL_VISIBILITY_HOURS, 24, 'REFERRAL_VISIBILITY_HOURS', 0, 24 * 365),
+    },
+    seedDemoData: parseBoolean(env.SEED_DEMO_DATA, true, 'SEED_DEMO_DATA'),
+    skipWebBuild: parseBoolean(env.SKIP_WEB_BUILD, false, 'SKIP_WEB_BUILD'),
+    logLevel: text(env.LOG_LEVEL, 'info'),
+    trustProxy: parseBoolean(env.TRUST_PROXY, false, 'TRUST_PROXY'),
+    bodyLimit: parseInteger(env.BODY_LIMIT_BYTES, 64 * 1024, 'BODY_LIMIT_BYTES', 1024, 50 * 1024 * 1024),
+    phoneCountryCode: text(env.PHONE_COUNTRY_CODE, '263').replace(/^\+/, ''),
+    scrypt: {
+      N: scryptN,
+      r: parseInteger(env.SCRYPT_R, 8, 'SCRYPT_R', 1, 64),
+      p: parseInteger(env.SCRYPT_P, 1, 'SCRYPT_P', 1, 16),
+    },
+    passwordMinLength: 8,
+    resetCodeTtlMs: 10 * MINUTE,
+    resetCodeAttempts: 5,
+    rateLimits: DEFAULT_RATE_LIMITS,
+  };
+}

@@ -1,0 +1,23 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import SQLite from 'better-sqlite3';
+import { Kysely, SqliteDialect } from 'kysely';
+import type { ServerConfig } from '../config.js';
+import type { Database } from './types.js';
+
+export type Db = Kysely<Database>;
+
+/** Opens the SQLite database of the settings (creating its folder); run migrateToLatest next. */
+export function createDatabase(config: Pick<ServerConfig, 'databasePath'>): Db {
+  if (config.databasePath !== ':memory:') {
+    fs.mkdirSync(path.dirname(config.databasePath), { recursive: true });
+  }
+  const sqlite = new SQLite(config.databasePath);
+  // WAL lets readers run while one writer commits; the busy timeout covers a second process
+  // (seed or admin command) writing at the same moment.
+  sqlite.pragma('journal_mode = WAL');
+  sqlite.pragma('synchronous = NORMAL');
+  sqlite.pragma('foreign_keys = ON');
+  sqlite.pragma('busy_timeout = 5000');
+  return new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
+}

@@ -1,0 +1,179 @@
+import type { ColumnType, Generated, Insertable, Selectable, Updateable } from 'kysely';
+
+// Timestamps are ISO-8601 UTC texts ("2025-01-31T12:00:00.000Z"): they sort as text and read the
+// same in SQLite and PostgreSQL. Booleans are 0/1 integers for the same reason.
+
+export type Flag = 0 | 1;
+
+export interface UsersTable {
+  id: Generated<number>;
+  /** Lower-cased e-mail address, or null for a phone account. */
+  email: string | null;
+  /** Phone number in international form (+263...), or null for an e-mail account. */
+  phone: string | null;
+  /** "scrypt$N$r$p$salt$hash" (base64 parts). */
+  password_hash: string;
+  date_of_birth: string;
+  /** This user's own code to hand out when referrals are on. */
+  referral_code: string | null;
+  referred_by_user_id: number | null;
+  password_changed_at: string;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface ProfilesTable {
+  user_id: number;
+  display_name: string | null;
+  bio: string | null;
+  gender: string | null;
+  relationship_intent: string | null;
+  latitude: number | null;
+  longitude: number | null;
+  city: string | null;
+  distance_from_harare_km: number | null;
+  location_updated_at: string | null;
+  terms_accepted: Flag;
+  terms_accepted_at: string | null;
+  verification_photo_url: string | null;
+  /** null (no photo yet), "pending", "approved" or "rejected". */
+  verification_status: string | null;
+  verification_notes: string | null;
+  verification_submitted_at: string | null;
+  verification_reviewed_at: string | null;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface ProfilePhotosTable {
+  id: Generated<number>;
+  user_id: number;
+  /** Stored relative ("/uploads/<name>"); PUBLIC_URL is prefixed when presented. */
+  url: string;
+  is_primary: Flag;
+  position: number;
+  created_at: string;
+}
+
+export interface PreferencesTable {
+  user_id: number;
+  /** JSON list of gender keys. */
+  preferred_genders: string;
+  min_age: number;
+  max_age: number;
+  max_distance_km: number;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface WalletsTable {
+  user_id: number;
+  super_likes_remaining: number;
+  boosts_remaining: number;
+  boosted_until: string | null;
+  updated_at: string;
+}
+
+export interface PlansTable {
+  id: Generated<number>;
+  slug: string;
+  name: string;
+  /** "subscription", "super_likes", "boosts" or "bundle". */
+  kind: string;
+  price_cents: number;
+  currency: string;
+  duration_days: number | null;
+  super_likes: number;
+  boosts: number;
+  sort_order: number;
+  active: Flag;
+  created_at: string;
+}
+
+export interface SubscriptionsTable {
+  id: Generated<number>;
+  user_id: number;
+  plan_id: number;
+  /** "active", "cancelled" or "expired". */
+  status: string;
+  starts_at: string;
+  ends_at: string;
+  created_at: string;
+}
+
+export interface AccessTokensTable {
+  id: Generated<number>;
+  user_id: number;
+  /** Hex SHA-256 of the bearer token; the token itself is never stored. */
+  token_hash: string;
+  created_at: string;
+  last_used_at: string;
+}
+
+export interface PushTokensTable {
+  id: Generated<number>;
+  token: string;
+  user_id: number;
+  platform: string;
+  device_name: string | null;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface PasswordResetsTable {
+  id: Generated<number>;
+  user_id: number;
+  /** "salt$sha256(salt + code)", hex. */
+  code_hash: string;
+  expires_at: string;
+  attempts_remaining: number;
+  used_at: string | null;
+  created_at: string;
+}
+
+export interface OutboxTable {
+  id: Generated<number>;
+  user_id: number | null;
+  /** "email" or "sms". */
+  channel: string;
+  /** The e-mail address or phone number the message goes to. */
+  recipient: string;
+  kind: string;
+  /** JSON with the message's data. */
+  payload: string;
+  created_at: string;
+  sent_at: string | null;
+}
+
+export interface RateLimitBucketsTable {
+  key: string;
+  count: number;
+  window_started_at: ColumnType<number, number, number>;
+}
+
+export interface Database {
+  users: UsersTable;
+  profiles: ProfilesTable;
+  profile_photos: ProfilePhotosTable;
+  preferences: PreferencesTable;
+  wallets: WalletsTable;
+  plans: PlansTable;
+  subscriptions: SubscriptionsTable;
+  access_tokens: AccessTokensTable;
+  push_tokens: PushTokensTable;
+  password_resets: PasswordResetsTable;
+  outbox: OutboxTable;
+  rate_limit_buckets: RateLimitBucketsTable;
+}
+
+export type User = Selectable<UsersTable>;
+export type NewUser = Insertable<UsersTable>;
+export type Profile = Selectable<ProfilesTable>;
+export type ProfileUpdate = Updateable<ProfilesTable>;
+export type ProfilePhoto = Selectable<ProfilePhotosTable>;
+export type Preference = Selectable<PreferencesTable>;
+export type Wallet = Selectable<WalletsTable>;
+export type Plan = Selectable<PlansTable>;
+export type Subscription = Selectable<SubscriptionsTable>;
+export type PasswordReset = Selectable<PasswordResetsTable>;
+export type OutboxMessage = Selectable<OutboxTable>;

@@ -1,0 +1,24 @@
+import type { ServerConfig } from '../config.js';
+import type { Db } from '../db/database.js';
+import type { Notifier } from '../services/notifier.js';
+import type { RateLimiter } from '../services/rateLimiter.js';
+
+export interface AuthContext {
+  userId: number;
+  tokenId: number;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    db: Db;
+    config: ServerConfig;
+    notifier: Notifier;
+    rateLimiter: RateLimiter;
+  }
+  interface FastifyRequest {
+    /** Set by the `authenticate` hook; null on public routes. */
+    auth: AuthContext | null;
+    /** The request's X-App-Version is older than the minimum supported version. */
+    appVersionOutdated: boolean;
+  }
+}

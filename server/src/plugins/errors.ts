@@ -1,0 +1,70 @@
+import type { FastifyError, FastifyInstance } from 'fastify';
+import { hasZodFastifySchemaValidationErrors } from 'fastify-type-provider-zod';
+import { GENERIC_ERROR_MESSAGE, HttpError, VALIDATION_MESSAGE } from '../http/errors.js';
+import { fieldErrorsFromValidation } from '../http/validation.js';
+
+// Fastify's own client errors, worded for people.
+const CLIENT_ERROR_MESSAGES: Record<string, [number, string]> = {
+  FST_ERR_CTP_INVALID_JSON_BODY: [400, 'The request body is not valid JSON.'],
+  FST_ERR_CTP_EMPTY_JSON_BODY: [400, 'The request body is empty.'],
+  FST_ERR_CTP_BODY_TOO_LARGE: [413, 'The request body is too large.'],
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: [415, 'This content type is not supported. Send JSON.'],
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: [400, 'The request body length does not match its header.'],
+  FST_ERR_CTP_INVALID_TYPE: [400, 'The request content type is not valid.'],
+  FST_ERR_BAD_URL: [400, 'The address is not valid.'],
+};
+
+const STATUS_MESSAGES: Record<number, string> = {
+  400: 'The request could not be read.',
+  401: 'Unauthenticated.',
+  403: 'This action is not allowed.',
+  404: 'Not found.',
+  405: 'This method is not allowed here.',
+  406: 'This answer format is not available.',
+  408: 'The request took too long.',
+  413: 'The request body is too large.',
+  414: 'The address is too long.',
+  415: 'This content type is not supported.',
+  431: 'The request headers are too large.',
+};
+
+/** One error shape everywhere: { message } plus { errors } on validation failures. */
+export function registerErrorHandling(app: FastifyInstance): void {
+  // An empty body with a JSON content type counts as no body, so body-less POSTs (sign-out)
+  // work whatever headers the client sends.
+  const defaultJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    if (typeof body === 'string' && body.trim() === '') {
+      done(null, undefined);
+      return;
+    }
+    defaultJson(request, typeof body === 'string' ? body : body.toString('utf8'), done);
+  });
+
+  app.setErrorHandler((error: FastifyError | HttpError | Error, request, reply) => {
+    if (error instanceof HttpError) {
+      if (error.statusCode >= 500) request.log.error({ err: error }, 'request failed');
+      return reply
+        .status(error.statusCode)
+        .headers(error.headers)
+        .send({ message: error.message, ...(error.errors ? { errors: error.errors } : {}), ...error.body });
+    }
+    if (hasZodFastifySchemaValidationErrors(error)) {
+      return reply.status(422).send({ message: VALIDATION_MESSAGE, errors: fieldErrorsFromValidation(error.validation) });
+    }
+    const fastifyError = error as FastifyError;
+    if (fastifyError.validation) {
+      return reply.status(422).send({ message: VALIDATION_MESSAGE, errors: fieldErrorsFromValidation(fastifyError.validation) });
+    }
+    const known = fastifyError.code ? CLIENT_ERROR_MESSAGES[fastifyError.code] : undefined;
+    if (known) return reply.status(known[0]).send({ message: known[1] });
+    const status = fastifyError.statusCode;
+    if (typeof status === 'number' && status >= 400 && status < 500) {
+      return reply.status(status).send({ message: STATUS_MESSAGES[status] ?? 'The request could not be handled.' });
+    }
+    // Details stay in the log; the client learns nothing about the inside.
+    request.log.error({ err: error }, 'unexpected error');
+    return reply.status(500).send({ message: GENERIC_ERROR_MESSAGE });
+  });
+}

@@ -1,0 +1,33 @@
+import type { Db } from '../db/database.js';
+import { nowIso } from '../services/clock.js';
+
+export async function insertAccessToken(db: Db, userId: number, tokenHash: string): Promise<void> {
+  const now = nowIso();
+  await db
+    .insertInto('access_tokens')
+    .values({ user_id: userId, token_hash: tokenHash, created_at: now, last_used_at: now })
+    .execute();
+}
+
+export async function findAccessToken(
+  db: Db,
+  tokenHash: string,
+): Promise<{ id: number; user_id: number; last_used_at: string } | undefined> {
+  return db
+    .selectFrom('access_tokens')
+    .select(['id', 'user_id', 'last_used_at'])
+    .where('token_hash', '=', tokenHash)
+    .executeTakeFirst();
+}
+
+export async function touchAccessToken(db: Db, id: number): Promise<void> {
+  await db.updateTable('access_tokens').set({ last_used_at: nowIso() }).where('id', '=', id).execute();
+}
+
+export async function deleteAccessToken(db: Db, id: number): Promise<void> {
+  await db.deleteFrom('access_tokens').where('id', '=', id).execute();
+}
+
+export async function deleteAccessTokensOfUser(db: Db, userId: number): Promise<void> {
+  await db.deleteFrom('access_tokens').where('user_id', '=', userId).execute();
+}

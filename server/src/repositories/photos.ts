@@ -1,0 +1,27 @@
+import type { Db } from '../db/database.js';
+import { nowIso } from '../services/clock.js';
+
+/** Appends photos behind the existing ones; none of them becomes the primary photo. */
+export async function addProfilePhotos(db: Db, userId: number, urls: string[]): Promise<void> {
+  if (urls.length === 0) return;
+  const now = nowIso();
+  await db.transaction().execute(async (trx) => {
+    const last = await trx
+      .selectFrom('profile_photos')
+      .select((eb) => eb.fn.max('position').as('max_position'))
+      .where('user_id', '=', userId)
+      .executeTakeFirst();
+    const start = (last?.max_position ?? -1) + 1;
+    await trx
+      .insertInto('profile_photos')
+      .values(urls.map((url, index) => ({ user_id: userId, url, is_primary: 0 as const, position: start + index, created_at: now })))
+      .execute();
+  });
+}
+
+/** Removes one photo of the user; answers whether any row still points at that address. */
+export async function removeProfilePhoto(db: Db, userId: number, url: string): Promise<{ stillUsed: boolean }> {
+  await db.deleteFrom('profile_photos').where('user_id', '=', userId).where('url', '=', url).execute();
+  const other = await db.selectFrom('profile_photos').select('id').where('url', '=', url).limit(1).executeTakeFirst();
+  return { stillUsed: other !== undefined };
+}

@@ -1,0 +1,121 @@
+import type { Db } from '../db/database.js';
+import type { Profile, ProfilePhoto } from '../db/types.js';
+import { nowIso } from '../services/clock.js';
+
+export async function findProfile(db: Db, userId: number): Promise<Profile | undefined> {
+  return db.selectFrom('profiles').selectAll().where('user_id', '=', userId).executeTakeFirst();
+}
+
+export async function listProfilePhotos(db: Db, userId: number): Promise<ProfilePhoto[]> {
+  return db
+    .selectFrom('profile_photos')
+    .selectAll()
+    .where('user_id', '=', userId)
+    .orderBy('is_primary', 'desc')
+    .orderBy('position', 'asc')
+    .orderBy('id', 'asc')
+    .execute();
+}
+
+export interface ProfileDetails {
+  display_name: string;
+  bio: string | null;
+  gender: string;
+  relationship_intent: string;
+}
+
+export async function updateProfileDetails(db: Db, userId: number, details: ProfileDetails): Promise<void> {
+  await db
+    .updateTable('profiles')
+    .set({ ...details, updated_at: nowIso() })
+    .where('user_id', '=', userId)
+    .execute();
+}
+
+export async function acceptTerms(db: Db, userId: number): Promise<void> {
+  const now = nowIso();
+  // Keep the first acceptance time when the terms are accepted again.
+  await db
+    .updateTable('profiles')
+    .set((eb) => ({
+      terms_accepted: 1,
+      terms_accepted_at: eb.fn.coalesce('terms_accepted_at', eb.val(now)),
+      updated_at: now,
+    }))
+    .where('user_id', '=', userId)
+    .execute();
+}
+
+export interface StoredLocation {
+  latitude: number;
+  longitude: number;
+  city: string | null;
+  distance_from_harare_km: number;
+}
+
+export async function updateLocation(db: Db, userId: number, location: StoredLocation): Promise<void> {
+  const now = nowIso();
+  await db
+    .updateTable('profiles')
+    .set({ ...location, location_updated_at: now, updated_at: now })
+    .where('user_id', '=', userId)
+    .execute();
+}
+
+/**
+ * Stores a new face photo: it becomes the verification photo and the primary profile photo,
+ * and the verification starts again with the given status ("pending", or "approved" in auto mode).
+ */
+export async function setVerificationPhoto(
+  db: Db,
+  userId: number,
+  url: string,
+  status: 'pending' | 'approved',
+): Promise<void> {
+  const now = nowIso();
+  await db.transaction().execute(async (trx) => {
+    await trx.updateTable('profile_photos').set({ is_primary: 0 }).where('user_id', '=', userId).execute();
+    const last = await trx
+      .selectFrom('profile_photos')
+      .select((eb) => eb.fn.max('position').as('max_position'))
+      .where('user_id', '=', userId)
+      .executeTakeFirst();
+    await trx
+      .insertInto('profile_photos')
+      .values({
+        user_id: userId,
+        url,
+        is_primary: 1,
+        position: (last?.max_position ?? -1) + 1,
+        created_at: now,
+      })
+      .execute();
+    await trx
+      .updateTable('profiles')
+      .set({
+        verification_photo_url: url,
+        verification_status: status,
+        verification_notes: null,
+        verification_submitted_at: now,
+        verification_reviewed_at: status === 'approved' ? now : null,
+        updated_at: now,
+      })
+      .where('user_id', '=', userId)
+      .execute();
+  });
+}
+
+/** Records a reviewer's decision on the face photo. */
+export async function setVerificationDecision(
+  db: Db,
+  userId: number,
+  status: 'approved' | 'rejected',
+  notes: string | null,
+): Promise<void> {
+  const now = nowIso();
+  await db
+    .updateTable('profiles')
+    .set({ verification_status: status, verification_notes: notes, verification_reviewed_at: now, updated_at: now })
+    .where('user_id', '=', userId)
+    .execute();
+}

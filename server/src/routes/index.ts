@@ -1,0 +1,24 @@
+import type { FastifyInstance } from 'fastify';
+import { notFound } from '../http/errors.js';
+import { authRoutes } from './auth.js';
+import { configRoutes } from './config.js';
+import { devRoutes } from './dev.js';
+import { passwordRoutes } from './password.js';
+import { preferenceRoutes } from './preferences.js';
+import { profileRoutes } from './profile.js';
+import { pushTokenRoutes } from './pushTokens.js';
+
+/** Every JSON resource under /api/v1, one module each. */
+export async function apiRoutes(app: FastifyInstance): Promise<void> {
+  await app.register(configRoutes);
+  await app.register(authRoutes);
+  await app.register(passwordRoutes);
+  await app.register(profileRoutes);
+  await app.register(preferenceRoutes);
+  await app.register(pushTokenRoutes);
+  if (app.config.devEndpoints) await app.register(devRoutes);
+  // Unknown API paths answer JSON, never the web app's page.
+  app.setNotFoundHandler(async () => {
+    throw notFound();
+  });
+}

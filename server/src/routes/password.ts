@@ -1,0 +1,111 @@
+import type { FastifyInstance } from 'fastify';
+import type { ZodTypeProvider } from 'fastify-type-provider-zod';
+import { validationError } from '../http/errors.js';
+import { z } from '../http/validation.js';
+import { deleteAccessTokensOfUser } from '../repositories/accessTokens.js';
+import {
+  consumeResetAttempt,
+  createPasswordReset,
+  findOpenPasswordReset,
+  markPasswordResetUsed,
+} from '../repositories/passwordResets.js';
+import { findUserByLogin, updatePasswordHash } from '../repositories/users.js';
+import { isoAfter } from '../services/clock.js';
+import { parseLogin } from '../services/identifiers.js';
+import { hashPassword } from '../services/passwords.js';
+import { generateResetCode, hashResetCode, resetCodeMatches } from '../services/tokens.js';
+import { clientIp, passwordSchema } from './auth.js';
+
+export const FORGOT_PASSWORD_MESSAGE = 'If an account exists, we sent a recovery code.';
+export const PASSWORD_RESET_MESSAGE = 'Your password has been reset. You can sign in now.';
+export const INVALID_CODE_MESSAGE = 'This code is not valid or has expired. Request a new code.';
+
+const loginField = z
+  .string({ error: (iss) => (iss.input == null ? 'Enter the email or phone on your account.' : 'The login must be text.') })
+  .trim()
+  .min(1, { error: 'Enter the email or phone on your account.' })
+  .max(254, { error: 'Enter the email or phone on your account.' });
+
+const forgotBody = z.strictObject({ login: loginField });
+
+export async function passwordRoutes(fastify: FastifyInstance): Promise<void> {
+  const app = fastify.withTypeProvider<ZodTypeProvider>();
+  const config = fastify.config;
+  const limits = config.rateLimits;
+  const db = fastify.db;
+
+  const resetBody = z
+    .strictObject({
+      login: loginField,
+      code: z
+        .string({ error: (iss) => (iss.input == null ? 'Enter the recovery code we sent you.' : 'The code must be text.') })
+        .trim()
+        .min(1, { error: 'Enter the recovery code we sent you.' })
+        .max(16, { error: INVALID_CODE_MESSAGE }),
+      password: passwordSchema(config.passwordMinLength),
+      password_confirmation: z.string({
+        error: (iss) => (iss.input == null ? 'Confirm your new password.' : 'The password confirmation must be text.'),
+      }),
+    })
+    .superRefine((body, ctx) => {
+      if (body.password !== body.password_confirmation) {
+        ctx.addIssue({ code: 'custom', path: ['password_confirmation'], message: 'Passwords do not match.' });
+      }
+    });
+
+  // Same answer, whether or not the account exists.
+  app.post('/auth/forgot-password', { schema: { body: forgotBody } }, async (request) => {
+    const login = parseLogin(request.body.login, config.phoneCountryCode);
+    await fastify.rateLimiter.consume([
+      { key: `forgot:ip:${clientIp(request)}`, rule: limits.forgotPerIp },
+      { key: `forgot:account:${login.key}`, rule: limits.forgotPerAccount },
+    ]);
+    const user = await findUserByLogin(db, login);
+    if (user) {
+      const code = generateResetCode();
+      await createPasswordReset(db, user.id, hashResetCode(code), isoAfter(config.resetCodeTtlMs), config.resetCodeAttempts);
+      const recipient = user.email ?? user.phone ?? login.key;
+      try {
+        await fastify.notifier.sendPasswordResetCode(
+          { userId: user.id, channel: user.email ? 'email' : 'sms', recipient },
+          code,
+          Math.round(config.resetCodeTtlMs / 60_000),
+        );
+      } catch (error) {
+        // A failed delivery must not reveal that the account exists; the operator sees it in the log.
+        request.log.error({ err: error, userId: user.id }, 'password reset code could not be delivered');
+      }
+    }
+    return { message: FORGOT_PASSWORD_MESSAGE };
+  });
+
+  app.post('/auth/reset-password', { schema: { body: resetBody } }, async (request) => {
+    const body = request.body;
+    const login = parseLogin(body.login, config.phoneCountryCode);
+    await fastify.rateLimiter.consume([
+      { key: `reset:ip:${clientIp(request)}`, rule: limits.resetPerIp },
+      { key: `reset:account:${login.key}`, rule: limits.resetPerAccount },
+    ]);
+
+    const user = await findUserByLogin(db, login);
+    const reset = user ? await findOpenPasswordReset(db, user.id) : undefined;
+    if (!user || !reset || reset.attempts_remaining <= 0 || Date.parse(reset.expires_at) <= Date.now()) {
+      throw validationError({ code: INVALID_CODE_MESSAGE });
+    }
+    if (!resetCodeMatches(body.code, reset.code_hash)) {
+      const left = await consumeResetAttempt(db, reset.id);
+      throw validationError({
+        code:
+          left > 0
+            ? `That code is not right. You have ${left} ${left === 1 ? 'try' : 'tries'} left.`
+            : 'That code is not right, and it has now expired. Request a new code.',
+      });
+    }
+    // Claim the code first so two requests with the same code cannot both go through.
+    if (!(await markPasswordResetUsed(db, reset.id))) throw validationError({ code: INVALID_CODE_MESSAGE });
+    await updatePasswordHash(db, user.id, await hashPassword(body.password, config.scrypt));
+    // Whoever knew the old password is signed out everywhere.
+    await deleteAccessTokensOfUser(db, user.id);
+    return { message: PASSWORD_RESET_MESSAGE };
+  });
+}

@@ -1,0 +1,187 @@
+// Fills a database with the demo community and the demo account.
+import { randomBytes } from 'node:crypto';
+import { mkdir, unlink, writeFile } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import type { ServerConfig } from '../config.js';
+import type { Db } from '../db/database.js';
+import { addProfilePhotos } from '../repositories/photos.js';
+import { savePreference } from '../repositories/preferences.js';
+import { setVerificationPhoto, updateLocation, updateProfileDetails } from '../repositories/profiles.js';
+import { createAccount, findUserByEmail } from '../repositories/users.js';
+import { cityNameFor, haversineKm, HARARE, roundTo } from '../services/geo.js';
+import { hashPassword } from '../services/passwords.js';
+import { buildDemoPeople, birthDateForAge, type DemoPerson, type DemoPhoto } from './demoPeople.js';
+import { renderPortraitJpeg } from './portraits.js';
+import { seededRandom } from './random.js';
+
+export const DEMO_EMAIL = 'demo@velarion.app';
+/** Public on purpose: the README gives it. DEMO_PASSWORD replaces it. */
+export const DEFAULT_DEMO_PASSWORD = 'velarion-demo';
+
+export type SeedEnv = Record<string, string | undefined>;
+
+export function demoPassword(env: SeedEnv = process.env): string {
+  const value = env.DEMO_PASSWORD;
+  return value && value.length > 0 ? value : DEFAULT_DEMO_PASSWORD;
+}
+
+/** The console line with the demo login; a replaced password is never printed. */
+export function demoLoginText(env: SeedEnv = process.env): string {
+  return demoPassword(env) === DEFAULT_DEMO_PASSWORD
+    ? `${DEMO_EMAIL} / ${DEFAULT_DEMO_PASSWORD}`
+    : `${DEMO_EMAIL} (password as set in DEMO_PASSWORD)`;
+}
+
+function demoAccountPerson(today: Date): DemoPerson {
+  const random = seededRandom(7);
+  return {
+    email: DEMO_EMAIL,
+    displayName: 'Alex',
+    gender: 'male',
+    relationshipIntent: 'dating',
+    age: 29,
+    dateOfBirth: birthDateForAge(29, today, random),
+    bio: 'Demo account: swipe, match and chat with the people around Harare.',
+    interests: ['Travel', 'Live music', 'Coffee'],
+    // Avondale, a few kilometres from the city centre.
+    latitude: -17.8017,
+    longitude: 31.0371,
+    preferredGenders: ['female', 'male', 'non_binary', 'other'],
+    minAge: 18,
+    maxAge: 60,
+    maxDistanceKm: 50,
+    photos: [
+      { colors: ['#ff8fb1', '#8e6bff'], initials: 'AD', variant: 0 },
+      { colors: ['#6bd6ff', '#6b7bff'], initials: 'AD', variant: 1 },
+    ],
+  };
+}
+
+export interface SeedResult {
+  people: number;
+  photos: number;
+  skipped: number;
+  ms: number;
+}
+
+export interface SeedOptions {
+  env?: SeedEnv;
+  count?: number;
+  today?: Date;
+}
+
+async function mapLimited<T, R>(items: T[], limit: number, work: (item: T) => Promise<R>): Promise<R[]> {
+  const results: R[] = new Array(items.length);
+  let next = 0;
+  const runners = Array.from({ length: Math.min(limit, items.length) }, async () => {
+    while (next < items.length) {
+      const index = next;
+      next += 1;
+      results[index] = await work(items[index]);
+    }
+  });
+  await Promise.all(runners);
+  return results;
+}
+
+async function writePortraits(uploadsDir: string, photos: DemoPhoto[]): Promise<string[]> {
+  const limit = Math.max(2, os.availableParallelism?.() ?? os.cpus().length);
+  return mapLimited(photos, limit, async (photo) => {
+    const name = `${randomBytes(16).toString('hex')}.jpg`;
+    await writeFile(path.join(uploadsDir, name), await renderPortraitJpeg(photo), { flag: 'wx' });
+    return `/uploads/${name}`;
+  });
+}
+
+async function storePerson(db: Db, person: DemoPerson, passwordHash: string, urls: string[]): Promise<void> {
+  const userId = await createAccount(db, {
+    email: person.email,
+    phone: null,
+    passwordHash,
+    dateOfBirth: person.dateOfBirth,
+    termsAccepted: true,
+    referralCode: null,
+    referredByUserId: null,
+  });
+  await updateProfileDetails(db, userId, {
+    display_name: person.displayName,
+    bio: person.bio,
+    gender: person.gender,
+    relationship_intent: person.relationshipIntent,
+  });
+  const point = { latitude: person.latitude, longitude: person.longitude };
+  await updateLocation(db, userId, {
+    ...point,
+    city: cityNameFor(point),
+    distance_from_harare_km: roundTo(haversineKm(point, HARARE), 1),
+  });
+  await savePreference(db, userId, {
+    preferred_genders: person.preferredGenders,
+    min_age: person.minAge,
+    max_age: person.maxAge,
+    max_distance_km: person.maxDistanceKm,
+  });
+  // The first picture is the approved face photo; the others join the profile behind it.
+  await setVerificationPhoto(db, userId, urls[0], 'approved');
+  await addProfilePhotos(db, userId, urls.slice(1));
+}
+
+/**
+ * Adds the demo community and the demo account. People whose e-mail already exists are skipped,
+ * so running it again completes an interrupted run without duplicates.
+ */
+export async function seedDemoData(
+  db: Db,
+  config: Pick<ServerConfig, 'uploadsDir' | 'scrypt'>,
+  options: SeedOptions = {},
+): Promise<SeedResult> {
+  const started = Date.now();
+  const today = options.today ?? new Date();
+  const everyone = [demoAccountPerson(today), ...buildDemoPeople({ count: options.count, today })];
+  const missing: DemoPerson[] = [];
+  for (const person of everyone) {
+    if (!(await findUserByEmail(db, person.email))) missing.push(person);
+  }
+  if (missing.length === 0) return { people: 0, photos: 0, skipped: everyone.length, ms: Date.now() - started };
+
+  await mkdir(config.uploadsDir, { recursive: true });
+  // One hash for every demo account: scrypt is slow by design, the accounts share a password.
+  const [passwordHash, urls] = await Promise.all([
+    hashPassword(demoPassword(options.env), config.scrypt),
+    writePortraits(config.uploadsDir, missing.flatMap((person) => person.photos)),
+  ]);
+
+  let offset = 0;
+  for (const [index, person] of missing.entries()) {
+    const own = urls.slice(offset, offset + person.photos.length);
+    offset += person.photos.length;
+    try {
+      await storePerson(db, person, passwordHash, own);
+    } catch (error) {
+      // Pictures of people who were not stored would never be reached: remove them.
+      await Promise.all(urls.slice(offset - own.length).map((url) => unlink(path.join(config.uploadsDir, path.basename(url))).catch(() => undefined)));
+      throw new Error(`Seeding stopped at ${person.email} (${index} of ${missing.length} stored): ${(error as Error).message}`);
+    }
+  }
+  return { people: missing.length, photos: urls.length, skipped: everyone.length - missing.length, ms: Date.now() - started };
+}
+
+export async function databaseIsEmpty(db: Db): Promise<boolean> {
+  const row = await db.selectFrom('users').select('id').limit(1).executeTakeFirst();
+  return row === undefined;
+}
+
+/** Seeds only a database without any account; the start script calls it. */
+export async function seedIfEmpty(
+  db: Db,
+  config: Pick<ServerConfig, 'uploadsDir' | 'scrypt'>,
+  options: SeedOptions = {},
+): Promise<SeedResult | null> {
+  if (!(await databaseIsEmpty(db))) return null;
+  return seedDemoData(db, config, options);
+}
+
+export async function demoAccountExists(db: Db): Promise<boolean> {
+  return (await findUserByEmail(db, DEMO_EMAIL)) !== undefined;
+}

@@ -1,0 +1,138 @@
+import type { ServerConfig } from '../config.js';
+import type { Db } from '../db/database.js';
+import { findProfile, listProfilePhotos } from '../repositories/profiles.js';
+import { findPreference, parsePreferredGenders } from '../repositories/preferences.js';
+import { findUserById } from '../repositories/users.js';
+import { findCurrentSubscription, findWallet } from '../repositories/wallets.js';
+import { nowIso } from './clock.js';
+
+export interface PhotoRecord {
+  url: string;
+  is_primary: boolean;
+}
+
+export interface ProfileRecord {
+  display_name: string | null;
+  bio: string | null;
+  gender: string | null;
+  relationship_intent: string | null;
+  latitude: number | null;
+  longitude: number | null;
+  city: string | null;
+  distance_from_harare_km: number | null;
+  terms_accepted: boolean;
+  verification_photo_url: string | null;
+  verification_status: string | null;
+  verification_notes: string | null;
+  photos: PhotoRecord[];
+}
+
+export interface WalletRecord {
+  super_likes_remaining: number;
+  boosts_remaining: number;
+  boosted_until: string | null;
+}
+
+export interface PreferenceRecord {
+  preferred_genders: string[];
+  min_age: number;
+  max_age: number;
+  max_distance_km: number;
+}
+
+export interface SubscriptionRecord {
+  status: string;
+  starts_at: string;
+  ends_at: string;
+  plan: { name: string; slug: string; sort_order: number };
+}
+
+export interface UserRecord {
+  id: number;
+  email: string | null;
+  phone: string | null;
+  date_of_birth: string;
+  referral_code: string | null;
+  is_premium: boolean;
+  subscription: SubscriptionRecord | null;
+  wallet: WalletRecord;
+  preference: PreferenceRecord | null;
+  profile: ProfileRecord | null;
+  created_at: string;
+}
+
+/** Upload URLs are stored relative; PUBLIC_URL (when set) makes them absolute for clients. */
+export function presentUploadUrl(url: string | null, config: Pick<ServerConfig, 'publicUrl'>): string | null {
+  if (url === null) return null;
+  if (!config.publicUrl || !url.startsWith('/')) return url;
+  return `${config.publicUrl}${url}`;
+}
+
+/** The whole record of the signed-in user as every client screen reads it; null when gone. */
+export async function loadUserRecord(
+  db: Db,
+  userId: number,
+  config: Pick<ServerConfig, 'publicUrl'>,
+): Promise<UserRecord | null> {
+  const user = await findUserById(db, userId);
+  if (!user) return null;
+  const now = nowIso();
+  const [profile, photos, preference, wallet, subscription] = await Promise.all([
+    findProfile(db, userId),
+    listProfilePhotos(db, userId),
+    findPreference(db, userId),
+    findWallet(db, userId),
+    findCurrentSubscription(db, userId, now),
+  ]);
+
+  return {
+    id: user.id,
+    email: user.email,
+    phone: user.phone,
+    date_of_birth: user.date_of_birth,
+    referral_code: user.referral_code,
+    is_premium: subscription !== undefined,
+    subscription: subscription
+      ? {
+          status: subscription.status,
+          starts_at: subscription.starts_at,
+          ends_at: subscription.ends_at,
+          plan: subscription.plan,
+        }
+      : null,
+    wallet: {
+      super_likes_remaining: wallet?.super_likes_remaining ?? 0,
+      boosts_remaining: wallet?.boosts_remaining ?? 0,
+      boosted_until: wallet?.boosted_until ?? null,
+    },
+    preference: preference
+      ? {
+          preferred_genders: parsePreferredGenders(preference.preferred_genders),
+          min_age: preference.min_age,
+          max_age: preference.max_age,
+          max_distance_km: preference.max_distance_km,
+        }
+      : null,
+    profile: profile
+      ? {
+          display_name: profile.display_name,
+          bio: profile.bio,
+          gender: profile.gender,
+          relationship_intent: profile.relationship_intent,
+          latitude: profile.latitude,
+          longitude: profile.longitude,
+          city: profile.city,
+          distance_from_harare_km: profile.distance_from_harare_km,
+          terms_accepted: profile.terms_accepted === 1,
+          verification_photo_url: presentUploadUrl(profile.verification_photo_url, config),
+          verification_status: profile.verification_status,
+          verification_notes: profile.verification_notes,
+          photos: photos.map((p) => ({
+            url: presentUploadUrl(p.url, config) ?? p.url,
+            is_primary: p.is_primary === 1,
+          })),
+        }
+      : null,
+    created_at: user.created_at,
+  };
+}

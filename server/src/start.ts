@@ -1,0 +1,207 @@
+// Starts Velarion on one port: builds the web app when needed, migrates, seeds an empty database,
+// listens, and shuts down cleanly on SIGINT/SIGTERM.
+import { spawn } from 'node:child_process';
+import { readdirSync, statSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+
+/** Folders and files of the app whose changes call for a new web export. */
+export const APP_SOURCE_ENTRIES = [
+  'routes',
+  'shell',
+  'services',
+  'accounts',
+  'profile',
+  'discover',
+  'messaging',
+  'shop',
+  'ui',
+  'assets',
+  'app.config.ts',
+] as const;
+
+export const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+export const APP_DIR = path.join(REPO_ROOT, 'app');
+
+// Tests do not end up in the bundle, so editing one must not trigger a rebuild.
+const IGNORED_NAME = /(^\.|^node_modules$|^__tests__$|\.test\.[cm]?[jt]sx?$|\.snap$)/;
+
+export interface NewestSource {
+  file: string;
+  mtimeMs: number;
+}
+
+/** The most recently changed source file of the app, or null when there is none. */
+export function newestAppSource(appDir: string = APP_DIR): NewestSource | null {
+  let newest: NewestSource | null = null;
+  const visit = (target: string): void => {
+    let stats;
+    try {
+      stats = statSync(target);
+    } catch {
+      return;
+    }
+    if (stats.isDirectory()) {
+      for (const name of readdirSync(target)) {
+        if (!IGNORED_NAME.test(name)) visit(path.join(target, name));
+      }
+    } else if (stats.isFile() && (!newest || stats.mtimeMs > newest.mtimeMs)) {
+      newest = { file: target, mtimeMs: stats.mtimeMs };
+    }
+  };
+  for (const entry of APP_SOURCE_ENTRIES) visit(path.join(appDir, entry));
+  return newest;
+}
+
+export type WebExportState =
+  | { state: 'missing' }
+  | { state: 'stale'; changed: string }
+  | { state: 'fresh' };
+
+export function webExportState(webDistDir: string, appDir: string = APP_DIR): WebExportState {
+  let builtAt: number;
+  try {
+    builtAt = statSync(path.join(webDistDir, 'index.html')).mtimeMs;
+  } catch {
+    return { state: 'missing' };
+  }
+  const newest = newestAppSource(appDir);
+  if (newest && newest.mtimeMs > builtAt) {
+    return { state: 'stale', changed: path.relative(appDir, newest.file) };
+  }
+  return { state: 'fresh' };
+}
+
+/** Runs `npm run build:web -w app` from the repo root with its progress shown on this console. */
+export function runWebBuild(repoRoot: string = REPO_ROOT, stdio: 'inherit' | 'ignore' = 'inherit'): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
+    const child = spawn(npm, ['run', 'build:web', '-w', 'app'], {
+      cwd: repoRoot,
+      stdio,
+      shell: process.platform === 'win32',
+      env: { ...process.env, EXPO_OFFLINE: process.env.EXPO_OFFLINE ?? '1' },
+    });
+    child.on('error', reject);
+    child.on('exit', (code, signal) => {
+      if (code === 0) resolve();
+      else reject(new Error(`the web build ended with ${signal ? `signal ${signal}` : `exit code ${code}`}`));
+    });
+  });
+}
+
+export interface WebBuildDecision {
+  build: boolean;
+  reason: string;
+}
+
+export function decideWebBuild(options: {
+  skipWebBuild: boolean;
+  webDistDir: string;
+  appDir?: string;
+}): WebBuildDecision {
+  const appDir = options.appDir ?? APP_DIR;
+  if (options.skipWebBuild) return { build: false, reason: 'SKIP_WEB_BUILD is set; serving the existing web export' };
+  // The build writes to app/dist; another WEB_DIST_DIR is someone else's export to serve as it is.
+  if (path.resolve(options.webDistDir) !== path.join(appDir, 'dist')) {
+    return { build: false, reason: `serving the web export in ${options.webDistDir} as it is` };
+  }
+  const state = webExportState(options.webDistDir, appDir);
+  if (state.state === 'missing') return { build: true, reason: 'the web app has not been built yet' };
+  if (state.state === 'stale') return { build: true, reason: `the app changed since the last web build (${state.changed})` };
+  return { build: false, reason: 'the web export is up to date' };
+}
+
+async function main(): Promise<void> {
+  const { ConfigError, loadConfig } = await import('./config.js');
+  let config;
+  try {
+    config = loadConfig(process.env);
+  } catch (error) {
+    if (error instanceof ConfigError) {
+      console.error(`Velarion cannot start: ${error.message}`);
+      process.exit(1);
+    }
+    throw error;
+  }
+
+  const decision = decideWebBuild({ skipWebBuild: config.skipWebBuild, webDistDir: config.webDistDir });
+  if (decision.build) {
+    console.log(`Building the web app: ${decision.reason}. This takes a minute the first time...`);
+    try {
+      await runWebBuild();
+    } catch (error) {
+      // The API still works without the web app; "/" explains how to build it.
+      const fallback =
+        webExportState(config.webDistDir).state === 'missing'
+          ? 'Starting the API without the web app.'
+          : 'Serving the previous web export.';
+      console.error(`The web build failed (${(error as Error).message}). ${fallback}`);
+    }
+  } else {
+    console.log(`Web app: ${decision.reason}.`);
+  }
+
+  const { createDatabase, migrateToLatest } = await import('./db/index.js');
+  const { buildServer } = await import('./buildServer.js');
+  const { seedIfEmpty, demoAccountExists, demoLoginText } = await import('./seed/seed.js');
+
+  const db = createDatabase(config);
+  await migrateToLatest(db);
+  if (config.seedDemoData) {
+    const result = await seedIfEmpty(db, config);
+    if (result) console.log(`Seeded ${result.people} demo profiles and ${result.photos} photos in ${result.ms} ms.`);
+  }
+  const demo = (await demoAccountExists(db)) ? demoLoginText(process.env) : null;
+
+  const app = await buildServer(config, { db });
+  let closing = false;
+  const shutdown = (signal: string): void => {
+    if (closing) {
+      console.log('Stopping now.');
+      process.exit(1);
+    }
+    closing = true;
+    console.log(`\n${signal} received, shutting down...`);
+    // Open requests finish first; the database closes after the last one.
+    app
+      .close()
+      .then(() => db.destroy())
+      .then(
+        () => process.exit(0),
+        (error: unknown) => {
+          console.error('Shutdown failed:', error);
+          process.exit(1);
+        },
+      );
+  };
+  process.on('SIGINT', () => shutdown('SIGINT'));
+  process.on('SIGTERM', () => shutdown('SIGTERM'));
+
+  try {
+    await app.listen({ port: config.port, host: config.host });
+  } catch (error) {
+    const code = (error as { code?: unknown }).code;
+    if (code === 'EADDRINUSE' || code === 'EACCES') {
+      console.error(
+        `Velarion cannot listen on ${config.host}:${config.port} (${code === 'EADDRINUSE' ? 'the port is in use' : 'permission denied'}). Set PORT to another port.`,
+      );
+      await app.close();
+      await db.destroy();
+      process.exit(1);
+    }
+    throw error;
+  }
+  const address = app.server.address();
+  const port = address && typeof address === 'object' ? address.port : config.port;
+  const shownHost = config.host.includes(':') ? `[${config.host}]` : config.host;
+  console.log(`Velarion is running at http://${shownHost}:${port}`);
+  if (demo) console.log(`Demo login: ${demo}`);
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(path.resolve(process.argv[1])).href) {
+  main().catch((error: unknown) => {
+    console.error('Velarion failed to start:', error);
+    process.exit(1);
+  });
+}

@@ -1,0 +1,222 @@
+import assert from 'node:assert/strict';
+import { afterEach, beforeEach, describe, it } from 'node:test';
+import { birthDateYearsAgo, startTestServer, type TestServer } from './helpers.js';
+
+let s: TestServer;
+beforeEach(async () => {
+  s = await startTestServer();
+});
+afterEach(async () => {
+  await s.close();
+});
+
+type AuthBody = { token: string; user: Record<string, unknown> };
+type ErrorBody = { message: string; errors?: Record<string, string[]> };
+
+const base = () => ({ password: 'long enough pw', date_of_birth: birthDateYearsAgo(30), terms_accepted: true });
+
+describe('registration and sign-in', () => {
+  for (const [kind, identifier, login, stored] of [
+    ['e-mail', { email: '  Ada@Example.COM ' }, 'ada@example.com', { email: 'ada@example.com', phone: null }],
+    ['phone', { phone: '+263 77 123 4567' }, '0771234567', { email: null, phone: '+263771234567' }],
+  ] as const) {
+    it(`registers and signs in by ${kind}`, async () => {
+      const reg = await s.post<AuthBody>('/api/v1/auth/register', { ...identifier, ...base() });
+      assert.equal(reg.status, 201, reg.text);
+      assert.match(reg.body.token, /^[A-Za-z0-9_-]{43}$/);
+      assert.equal(reg.body.user.email, stored.email);
+      assert.equal(reg.body.user.phone, stored.phone);
+
+      const signIn = await s.post<AuthBody>('/api/v1/auth/login', { login: ` ${login} `, password: 'long enough pw' });
+      assert.equal(signIn.status, 200, signIn.text);
+      assert.notEqual(signIn.body.token, reg.body.token, 'a new token at every sign-in');
+
+      for (const token of [reg.body.token, signIn.body.token]) {
+        const me = await s.get<{ user: { id: number } }>('/api/v1/auth/me', { token });
+        assert.equal(me.status, 200);
+        assert.equal(me.body.user.id, reg.body.user.id);
+      }
+    });
+  }
+
+  it('answers the full user record', async () => {
+    const { user } = await s.register();
+    assert.deepEqual(Object.keys(user).sort(), [
+      'created_at',
+      'date_of_birth',
+      'email',
+      'id',
+      'is_premium',
+      'phone',
+      'preference',
+      'profile',
+      'referral_code',
+      'subscription',
+      'wallet',
+    ]);
+    assert.equal(typeof user.id, 'number');
+    assert.equal(user.is_premium, false);
+    assert.equal(user.subscription, null);
+    assert.equal(user.preference, null);
+    assert.deepEqual(user.wallet, { super_likes_remaining: 0, boosts_remaining: 0, boosted_until: null });
+    assert.deepEqual(user.profile, {
+      display_name: null,
+      bio: null,
+      gender: null,
+      relationship_intent: null,
+      latitude: null,
+      longitude: null,
+      city: null,
+      distance_from_harare_km: null,
+      terms_accepted: true,
+      verification_photo_url: null,
+      verification_status: null,
+      verification_notes: null,
+      photos: [],
+    });
+  });
+
+  it('shows the current subscription plan and premium state', async () => {
+    const { token, user } = await s.register();
+    const now = Date.now();
+    const plan = await s.app.db
+      .insertInto('plans')
+      .values({ slug: 'weekly', name: 'Weekly', kind: 'subscription', price_cents: 300, currency: 'USD', duration_days: 7, super_likes: 0, boosts: 0, sort_order: 1, active: 1, created_at: new Date().toISOString() })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    await s.app.db
+      .insertInto('subscriptions')
+      .values({ user_id: user.id, plan_id: plan.id, status: 'active', starts_at: new Date(now - 1000).toISOString(), ends_at: new Date(now + 86_400_000).toISOString(), created_at: new Date().toISOString() })
+      .execute();
+    const me = await s.get<{ user: { is_premium: boolean; subscription: { plan: unknown } } }>('/api/v1/auth/me', { token });
+    assert.equal(me.body.user.is_premium, true);
+    assert.deepEqual(me.body.user.subscription.plan, { name: 'Weekly', slug: 'weekly', sort_order: 1 });
+  });
+});
+
+describe('registration rules', () => {
+  const cases: Array<[string, Record<string, unknown>, string, RegExp]> = [
+    ['no identifier', { ...base() }, 'email', /email address or phone number/],
+    ['both identifiers', { ...base(), email: 'a@example.com', phone: '+263771234567' }, 'phone', /not both/],
+    ['bad e-mail', { ...base(), email: 'not-an-address' }, 'email', /valid email/],
+    ['bad phone', { ...base(), phone: '12ab' }, 'phone', /valid phone number/],
+    ['short password', { ...base(), email: 'a@example.com', password: 'short' }, 'password', /at least 8 characters/],
+    ['missing password', { ...base(), email: 'a@example.com', password: undefined }, 'password', /Enter a password/],
+    ['no date of birth', { ...base(), email: 'a@example.com', date_of_birth: undefined }, 'date_of_birth', /Select your date of birth/],
+    ['malformed date', { ...base(), email: 'a@example.com', date_of_birth: '15/01/1990' }, 'date_of_birth', /valid date of birth/],
+    ['impossible date', { ...base(), email: 'a@example.com', date_of_birth: '1990-02-30' }, 'date_of_birth', /valid date of birth/],
+    ['under 18', { ...base(), email: 'a@example.com', date_of_birth: birthDateYearsAgo(17) }, 'date_of_birth', /18 or older/],
+    ['terms refused', { ...base(), email: 'a@example.com', terms_accepted: false }, 'terms_accepted', /accept the terms/],
+    ['terms as text', { ...base(), email: 'a@example.com', terms_accepted: 'yes' }, 'terms_accepted', /accept the terms/],
+    ['referral while off', { ...base(), email: 'a@example.com', referral_code: 'ABC' }, 'referral_code', /not available/],
+    ['unknown field', { ...base(), email: 'a@example.com', is_admin: true }, 'is_admin', /not accepted/],
+    ['wrong type', { ...base(), email: 42 }, 'email', /must be text/],
+  ];
+  for (const [name, body, field, message] of cases) {
+    it(`refuses ${name} with 422 on ${field}`, async () => {
+      const res = await s.post<ErrorBody>('/api/v1/auth/register', body);
+      assert.equal(res.status, 422, res.text);
+      assert.equal(res.body.message, 'The given data was invalid.');
+      assert.ok(res.body.errors?.[field], `errors.${field} in ${res.text}`);
+      assert.match(res.body.errors[field][0], message);
+    });
+  }
+
+  it('accepts the 18th birthday itself', async () => {
+    const d = new Date();
+    const dob = `${d.getFullYear() - 18}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+    const res = await s.post('/api/v1/auth/register', { ...base(), email: 'eighteen@example.com', date_of_birth: dob });
+    assert.equal(res.status, 201, res.text);
+  });
+
+  for (const [name, first, second, field, message] of [
+    ['e-mail', { email: 'taken@example.com' }, { email: 'TAKEN@example.com' }, 'email', 'This email address is already registered.'],
+    ['phone', { phone: '+263771234567' }, { phone: '077 123 4567' }, 'phone', 'This phone number is already registered.'],
+  ] as const) {
+    it(`refuses a duplicate ${name}`, async () => {
+      assert.equal((await s.post('/api/v1/auth/register', { ...base(), ...first })).status, 201);
+      const res = await s.post<ErrorBody>('/api/v1/auth/register', { ...base(), ...second });
+      assert.equal(res.status, 422);
+      assert.deepEqual(res.body.errors, { [field]: [message] });
+    });
+  }
+
+  it('takes a referral code only while referrals are on', async () => {
+    await s.close();
+    s = await startTestServer({ referralsEnabled: true });
+    const referrer = await s.register();
+    const code = String(referrer.user.referral_code);
+    const bad = await s.post<ErrorBody>('/api/v1/auth/register', { ...base(), email: 'b@example.com', referral_code: 'NOPE1234' });
+    assert.equal(bad.status, 422);
+    assert.match(bad.body.errors?.referral_code[0] ?? '', /not valid/);
+    const good = await s.post('/api/v1/auth/register', { ...base(), email: 'c@example.com', referral_code: ` ${code.toLowerCase()} ` });
+    assert.equal(good.status, 201, good.text);
+    const row = await s.app.db.selectFrom('users').select('referred_by_user_id').where('email', '=', 'c@example.com').executeTakeFirstOrThrow();
+    assert.equal(row.referred_by_user_id, referrer.user.id);
+  });
+});
+
+describe('sign-in failures and tokens', () => {
+  it('answers the same 422 for a wrong password and an unknown login', async () => {
+    const account = await s.register();
+    const wrong = await s.post<ErrorBody>('/api/v1/auth/login', { login: account.login, password: 'not the password' });
+    const unknown = await s.post<ErrorBody>('/api/v1/auth/login', { login: 'nobody@example.com', password: 'whatever1' });
+    for (const res of [wrong, unknown]) {
+      assert.equal(res.status, 422);
+      assert.deepEqual(res.body.errors, { login: ['These credentials do not match our records.'] });
+    }
+  });
+
+  it('asks for missing sign-in fields', async () => {
+    const res = await s.post<ErrorBody>('/api/v1/auth/login', { login: '   ', password: '' });
+    assert.equal(res.status, 422);
+    assert.deepEqual(res.body.errors, { login: ['Enter your email or phone number.'], password: ['Enter your password.'] });
+  });
+
+  it('never trims passwords', async () => {
+    const account = await s.register({ password: '  spaced out  ' });
+    assert.equal((await s.post('/api/v1/auth/login', { login: account.login, password: 'spaced out' })).status, 422);
+    assert.equal((await s.post('/api/v1/auth/login', { login: account.login, password: '  spaced out  ' })).status, 200);
+  });
+
+  it('answers 401 for a missing, malformed, wrong and revoked token', async () => {
+    const account = await s.register();
+    const cases: Array<[string, Record<string, string>]> = [
+      ['missing', {}],
+      ['not bearer', { authorization: `Basic ${account.token}` }],
+      ['wrong', { authorization: 'Bearer not-a-real-token' }],
+    ];
+    for (const [name, headers] of cases) {
+      const res = await s.get('/api/v1/auth/me', { headers });
+      assert.equal(res.status, 401, name);
+      assert.deepEqual(res.body, { message: 'Unauthenticated.' });
+    }
+    const other = await s.post<AuthBody>('/api/v1/auth/login', { login: account.login, password: account.password });
+    const out = await s.post('/api/v1/auth/logout', undefined, { token: account.token });
+    assert.equal(out.status, 200);
+    assert.equal((await s.get('/api/v1/auth/me', { token: account.token })).status, 401, 'revoked');
+    assert.equal((await s.post('/api/v1/auth/logout', undefined, { token: account.token })).status, 401);
+    assert.equal((await s.get('/api/v1/auth/me', { token: other.body.token })).status, 200, 'other devices stay signed in');
+  });
+
+  it('signs out with an empty JSON body too', async () => {
+    const account = await s.register();
+    const res = await s.request('POST', '/api/v1/auth/logout', {
+      token: account.token,
+      headers: { 'content-type': 'application/json' },
+      body: '',
+    });
+    assert.equal(res.status, 200, res.text);
+  });
+
+  it('stores only the SHA-256 of tokens and a salted scrypt hash with its parameters', async () => {
+    const account = await s.register();
+    const tokens = await s.app.db.selectFrom('access_tokens').select('token_hash').execute();
+    assert.equal(tokens.length, 1);
+    assert.match(tokens[0].token_hash, /^[0-9a-f]{64}$/);
+    assert.notEqual(tokens[0].token_hash, account.token);
+    const user = await s.app.db.selectFrom('users').select('password_hash').executeTakeFirstOrThrow();
+    assert.match(user.password_hash, /^scrypt\$1024\$8\$1\$[^$]+\$[^$]+$/);
+    assert.ok(!user.password_hash.includes(account.password));
+  });
+});

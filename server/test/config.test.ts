@@ -1,0 +1,62 @@
+import assert from 'node:assert/strict';
+import path from 'node:path';
+import { describe, it } from 'node:test';
+import { ConfigError, loadConfig, SERVER_ROOT } from '../src/config.js';
+
+describe('loadConfig', () => {
+  it('has a safe default for every setting', () => {
+    const c = loadConfig({});
+    assert.equal(c.port, 4000);
+    assert.equal(c.host, '127.0.0.1');
+    assert.equal(c.databasePath, path.join(SERVER_ROOT, 'data/velarion.sqlite'));
+    assert.equal(c.uploadsDir, path.join(SERVER_ROOT, 'data/uploads'));
+    assert.equal(c.webDistDir, path.resolve(SERVER_ROOT, '../app/dist'));
+    assert.equal(c.minAppVersion, '1.0.0');
+    assert.equal(c.verificationMode, 'auto');
+    assert.equal(c.devEndpoints, false);
+    assert.equal(c.paymentsEnabled, true);
+    assert.equal(c.referralsEnabled, false);
+    assert.equal(c.publicUrl, '');
+    assert.equal(c.seedDemoData, true);
+    assert.equal(c.skipWebBuild, false);
+    assert.deepEqual(c.scrypt, { N: 2 ** 17, r: 8, p: 1 });
+    assert.equal(c.rateLimits.loginPerAccount.limit, 10);
+    assert.equal(c.rateLimits.loginPerAccount.windowMs, 15 * 60_000);
+  });
+
+  it('reads booleans in every accepted spelling', () => {
+    for (const on of ['1', 'true', 'ON', 'yes']) assert.equal(loadConfig({ DEV_ENDPOINTS: on }).devEndpoints, true, on);
+    for (const off of ['0', 'False', 'off', 'no']) assert.equal(loadConfig({ PAYMENTS_ENABLED: off }).paymentsEnabled, false, off);
+  });
+
+  it('reads the other settings', () => {
+    const c = loadConfig({
+      PORT: '8080',
+      HOST: '0.0.0.0',
+      DATABASE_PATH: '/tmp/x.sqlite',
+      MIN_APP_VERSION: '2.1.0',
+      VERIFICATION_MODE: 'manual',
+      PUBLIC_URL: 'https://api.example.com/',
+    });
+    assert.equal(c.port, 8080);
+    assert.equal(c.host, '0.0.0.0');
+    assert.equal(c.databasePath, '/tmp/x.sqlite');
+    assert.equal(c.minAppVersion, '2.1.0');
+    assert.equal(c.verificationMode, 'manual');
+    assert.equal(c.publicUrl, 'https://api.example.com');
+  });
+
+  const invalid: Array<[string, string]> = [
+    ['PORT', 'eighty'],
+    ['PORT', '70000'],
+    ['DEV_ENDPOINTS', 'maybe'],
+    ['VERIFICATION_MODE', 'sometimes'],
+    ['MIN_APP_VERSION', 'latest'],
+    ['SCRYPT_N', '1000'],
+  ];
+  for (const [name, value] of invalid) {
+    it(`refuses ${name}=${value} with a clear message`, () => {
+      assert.throws(() => loadConfig({ [name]: value }), (e: unknown) => e instanceof ConfigError && e.message.includes(name));
+    });
+  }
+});

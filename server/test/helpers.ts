@@ -1,0 +1,155 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { Writable } from 'node:stream';
+import type { FastifyInstance, InjectOptions } from 'fastify';
+import { buildServer, type BuildServerOptions } from '../src/buildServer.js';
+import { loadConfig, type ServerConfig } from '../src/config.js';
+
+/** Collects everything written to it (log lines, console output) for assertions. */
+export class CaptureStream extends Writable {
+  chunks: string[] = [];
+  override _write(chunk: Buffer | string, _enc: BufferEncoding, done: (error?: Error | null) => void): void {
+    this.chunks.push(chunk.toString());
+    done();
+  }
+  text(): string {
+    return this.chunks.join('');
+  }
+}
+
+export interface ApiAnswer<T = Record<string, unknown>> {
+  status: number;
+  body: T;
+  headers: Record<string, string | string[] | number | undefined>;
+  text: string;
+}
+
+export interface RequestOptions {
+  body?: unknown;
+  token?: string | null;
+  headers?: Record<string, string>;
+  query?: Record<string, string>;
+}
+
+export interface TestAccount {
+  token: string;
+  user: Record<string, unknown> & { id: number };
+  login: string;
+  password: string;
+}
+
+export interface TestServer {
+  app: FastifyInstance;
+  config: ServerConfig;
+  /** Temporary folder holding the database and uploads; removed by close(). */
+  dir: string;
+  logs: CaptureStream;
+  console: CaptureStream;
+  request<T = Record<string, unknown>>(method: InjectOptions['method'], url: string, options?: RequestOptions): Promise<ApiAnswer<T>>;
+  get<T = Record<string, unknown>>(url: string, options?: RequestOptions): Promise<ApiAnswer<T>>;
+  post<T = Record<string, unknown>>(url: string, body?: unknown, options?: RequestOptions): Promise<ApiAnswer<T>>;
+  put<T = Record<string, unknown>>(url: string, body?: unknown, options?: RequestOptions): Promise<ApiAnswer<T>>;
+  del<T = Record<string, unknown>>(url: string, body?: unknown, options?: RequestOptions): Promise<ApiAnswer<T>>;
+  /** Registers a new account (e-mail unless `phone` is given) and answers its token and record. */
+  register(fields?: Record<string, unknown>): Promise<TestAccount>;
+  close(): Promise<void>;
+}
+
+/** Cheap hashing for tests; production uses N=2^17. */
+export const TEST_SCRYPT = { N: 1024, r: 8, p: 1 };
+
+let counter = 0;
+
+/** A date of birth the given number of years ago (default 25). */
+export function birthDateYearsAgo(years = 25): string {
+  const d = new Date();
+  return `${d.getFullYear() - years}-01-15`;
+}
+
+/**
+ * A fresh server over a new SQLite file in a temp folder. `overrides` replace settings after
+ * they are read from `env` (defaults plus DEV_ENDPOINTS=1).
+ */
+export async function startTestServer(
+  overrides: Partial<ServerConfig> = {},
+  options: {
+    env?: Record<string, string>;
+    build?: BuildServerOptions;
+    /** Runs before the server is ready, e.g. to add a route that fails on purpose. */
+    setup?: (app: FastifyInstance) => void | Promise<void>;
+  } = {},
+): Promise<TestServer> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velarion-test-'));
+  const base = loadConfig({
+    DATABASE_PATH: path.join(dir, 'test.sqlite'),
+    UPLOADS_DIR: path.join(dir, 'uploads'),
+    WEB_DIST_DIR: path.join(dir, 'web'),
+    DEV_ENDPOINTS: '1',
+    SEED_DEMO_DATA: '0',
+    SKIP_WEB_BUILD: '1',
+    LOG_LEVEL: 'info',
+    ...options.env,
+  });
+  const config: ServerConfig = { ...base, scrypt: TEST_SCRYPT, ...overrides };
+  const logs = new CaptureStream();
+  const consoleStream = new CaptureStream();
+  const app = await buildServer(config, { logStream: logs, consoleStream, ...options.build });
+  await options.setup?.(app);
+  await app.ready();
+
+  const request = async <T,>(method: InjectOptions['method'], url: string, opts: RequestOptions = {}): Promise<ApiAnswer<T>> => {
+    const headers: Record<string, string> = { accept: 'application/json', ...opts.headers };
+    if (opts.token) headers.authorization = `Bearer ${opts.token}`;
+    const injectOptions: InjectOptions = { method, url, headers, query: opts.query };
+    if (opts.body !== undefined) {
+      if (typeof opts.body === 'string' || Buffer.isBuffer(opts.body)) {
+        injectOptions.payload = opts.body;
+        headers['content-type'] ??= 'application/json';
+      } else {
+        injectOptions.payload = JSON.stringify(opts.body);
+        headers['content-type'] = 'application/json';
+      }
+    }
+    const res = await app.inject(injectOptions);
+    let body: unknown = null;
+    try {
+      body = res.body ? JSON.parse(res.body) : null;
+    } catch {
+      body = null;
+    }
+    return { status: res.statusCode, body: body as T, headers: res.headers, text: res.body };
+  };
+
+  const server: TestServer = {
+    app,
+    config,
+    dir,
+    logs,
+    console: consoleStream,
+    request,
+    get: (url, opts) => request('GET', url, opts),
+    post: (url, body, opts) => request('POST', url, { ...opts, body }),
+    put: (url, body, opts) => request('PUT', url, { ...opts, body }),
+    del: (url, body, opts) => request('DELETE', url, { ...opts, body }),
+    async register(fields = {}) {
+      counter += 1;
+      const password = typeof fields.password === 'string' ? fields.password : 'correct horse battery';
+      const body: Record<string, unknown> = {
+        password,
+        date_of_birth: birthDateYearsAgo(25),
+        terms_accepted: true,
+        ...fields,
+      };
+      if (body.email === undefined && body.phone === undefined) body.email = `person${counter}.${process.pid}@example.com`;
+      const res = await request<{ token: string; user: TestAccount['user'] }>('POST', '/api/v1/auth/register', { body });
+      if (res.status !== 201) throw new Error(`register failed: ${res.status} ${res.text}`);
+      return { token: res.body.token, user: res.body.user, login: String(body.email ?? body.phone), password };
+    },
+    async close() {
+      await app.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    },
+  };
+  return server;
+}

@@ -1,0 +1,48 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import { startTestServer } from './helpers.js';
+
+describe('logging', () => {
+  it('never writes a password, token or recovery code to the log', async () => {
+    const s = await startTestServer({ logLevel: 'trace' }, {
+      setup: (app) => {
+        // A careless handler that logs what it got: redaction must still hold.
+        app.post('/api/v1/test/echo', async (request) => {
+          request.log.info({ body: request.body, headers: request.headers }, 'echo');
+          return {};
+        });
+      },
+    });
+    try {
+      const password = 'Pa55word-in-clear';
+      const newPassword = 'N3w-Pa55word-in-clear';
+      const account = await s.register({ email: 'log@example.com', password });
+      const signIn = await s.post<{ token: string }>('/api/v1/auth/login', { login: 'log@example.com', password });
+      await s.post('/api/v1/auth/login', { login: 'log@example.com', password: `${password}-wrong` });
+      await s.post('/api/v1/auth/register', { email: 'bad', password: 'shortpw', date_of_birth: 'x' });
+      await s.get('/api/v1/auth/me', { token: signIn.body.token });
+      await s.post('/api/v1/auth/forgot-password', { login: 'log@example.com' });
+      const outbox = await s.get<{ messages: Array<{ code: string }> }>('/api/v1/dev/outbox', { query: { login: 'log@example.com' } });
+      const code = outbox.body.messages[0].code;
+      await s.post('/api/v1/auth/reset-password', { login: 'log@example.com', code: '000001', password: newPassword, password_confirmation: newPassword });
+      await s.post('/api/v1/auth/reset-password', { login: 'log@example.com', code, password: newPassword, password_confirmation: newPassword });
+      await s.post(
+        '/api/v1/test/echo',
+        { password, password_confirmation: newPassword, token: account.token, code, nested: { password } },
+        { token: signIn.body.token },
+      );
+
+      const log = s.logs.text();
+      assert.ok(log.length > 1000, 'the log captured the traffic');
+      assert.match(log, /"echo"/);
+      assert.match(log, /\[redacted\]/);
+      for (const secret of [password, newPassword, account.token, signIn.body.token, code]) {
+        assert.ok(!log.includes(secret), `log contains ${secret}`);
+      }
+      // The operator still sees the code on the console, never in the log.
+      assert.match(s.console.text(), new RegExp(code));
+    } finally {
+      await s.close();
+    }
+  });
+});

@@ -1,0 +1,88 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import { checkDateOfBirth } from '../src/services/dateOfBirth.js';
+import { normalizePhone, parseLogin } from '../src/services/identifiers.js';
+import { hashPassword, needsRehash, verifyPassword } from '../src/services/passwords.js';
+import { generateResetCode, hashResetCode, resetCodeMatches } from '../src/services/tokens.js';
+
+describe('phone numbers', () => {
+  const cases: Array<[string, string | null]> = [
+    ['+263 77 123 4567', '+263771234567'],
+    ['+263-77-123-4567', '+263771234567'],
+    ['(077) 123 4567', '+263771234567'],
+    ['0771234567', '+263771234567'],
+    ['00263771234567', '+263771234567'],
+    ['263771234567', '+263771234567'],
+    ['+27 82 123 4567', '+27821234567'],
+    ['12345', null],
+    ['077 abc', null],
+    ['+1234567890123456', null],
+    ['', null],
+  ];
+  for (const [input, expected] of cases) {
+    it(`${JSON.stringify(input)} -> ${String(expected)}`, () => assert.equal(normalizePhone(input, '263'), expected));
+  }
+
+  it('reads a login as e-mail or phone', () => {
+    assert.deepEqual(parseLogin(' A@B.co ', '263'), { email: 'a@b.co', phone: null, key: 'a@b.co' });
+    assert.deepEqual(parseLogin('077 123 4567', '263'), { email: null, phone: '+263771234567', key: '+263771234567' });
+    assert.deepEqual(parseLogin('Someone', '263'), { email: null, phone: null, key: 'someone' });
+  });
+});
+
+describe('date of birth on the server calendar', () => {
+  const today = new Date(2024, 5, 15); // 15 June 2024
+  const cases: Array<[string, ReturnType<typeof checkDateOfBirth>]> = [
+    ['2006-06-15', null],
+    ['2006-06-16', 'too_young'],
+    ['1990-01-01', null],
+    ['2024-06-16', 'invalid'],
+    ['1900-01-01', 'invalid'],
+    ['2006-02-30', 'invalid'],
+    ['2006-6-15', 'invalid'],
+    ['15-06-2006', 'invalid'],
+  ];
+  for (const [dob, expected] of cases) {
+    it(`${dob} is ${String(expected ?? 'allowed')}`, () => assert.equal(checkDateOfBirth(dob, today), expected));
+  }
+  it('counts a 29 February birthday from 1 March', () => {
+    assert.equal(checkDateOfBirth('2006-03-01', new Date(2024, 1, 29)), null);
+    assert.equal(checkDateOfBirth('2006-03-02', new Date(2024, 1, 29)), 'too_young');
+  });
+});
+
+describe('password hashing', () => {
+  const cheap = { N: 1024, r: 8, p: 1 };
+  it('verifies the right password only, with a new salt each time', async () => {
+    const a = await hashPassword('secret pass', cheap);
+    const b = await hashPassword('secret pass', cheap);
+    assert.notEqual(a, b);
+    assert.equal(await verifyPassword('secret pass', a), true);
+    assert.equal(await verifyPassword('secret pas', a), false);
+    assert.equal(await verifyPassword('secret pass', 'garbage'), false);
+  });
+
+  it('keeps its parameters so they can be raised later', async () => {
+    const hash = await hashPassword('x', cheap);
+    assert.ok(hash.startsWith('scrypt$1024$8$1$'));
+    assert.equal(needsRehash(hash, cheap), false);
+    assert.equal(needsRehash(hash, { N: 2048, r: 8, p: 1 }), true);
+  });
+
+  it('runs the production parameters (N=2^17, r=8, p=1) without exceeding scrypt memory', async () => {
+    const prod = { N: 2 ** 17, r: 8, p: 1 };
+    const hash = await hashPassword('production strength', prod);
+    assert.equal(await verifyPassword('production strength', hash), true);
+  });
+});
+
+describe('recovery codes', () => {
+  it('are six digits and stored salted', () => {
+    for (let i = 0; i < 50; i += 1) assert.match(generateResetCode(), /^\d{6}$/);
+    const stored = hashResetCode('012345');
+    assert.ok(!stored.includes('012345'));
+    assert.equal(resetCodeMatches('012345', stored), true);
+    assert.equal(resetCodeMatches('12345', stored), false);
+    assert.notEqual(hashResetCode('012345'), stored);
+  });
+});
