@@ -1,10 +1,168 @@
-import { Text, View } from 'react-native';
+import { router } from 'expo-router';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-// Placeholder until this screen is built.
-export function OnboardingScreen(_props: { embedInTabs?: boolean }) {
+import { useAuth } from '../accounts/AuthProvider';
+import { showAlert } from '../services/alert';
+import { api } from '../services/api';
+import { captureDeviceLocation, locationFailureMessage } from '../services/location';
+import { uploadVerificationPhoto, type PickedPhoto } from '../services/verificationPhoto';
+import { goBackOr } from '../shell/navigation';
+import { GradientButton } from '../ui/GradientButton';
+import { KeyboardSafeScrollView } from '../ui/KeyboardSafeScrollView';
+import { MeshBackground } from '../ui/MeshBackground';
+import { spacing } from '../ui/tokens';
+import { BackButton } from './BackButton';
+import { FacePhotoSection } from './FacePhotoSection';
+import { IdentityFields } from './IdentityFields';
+import { onboardingTexts, prefilledForm, START_FORM } from './onboardingForm';
+import { pickSquarePhoto, type PhotoSource } from './photoPicker';
+import { PreferenceFields } from './PreferenceFields';
+import { destinationAfterSave, isEditingProfile, needsFacePhoto, runProfileSave, type ProfileFormValues } from './profileSave';
+import { ScreenTitle } from './ScreenTitle';
+import { useChoiceTables } from './useChoiceTables';
+
+const PERMISSION_ALERTS = {
+  camera: { title: 'Camera required', message: 'Please allow camera access to upload a face verification photo.' },
+  library: { title: 'Photos required', message: 'Please allow photo library access to upload a verification image.' },
+};
+
+export function OnboardingScreen({ embedInTabs = false }: { embedInTabs?: boolean }) {
+  const { user, refreshUser } = useAuth();
+  const { genders, intents } = useChoiceTables();
+  const insets = useSafeAreaInsets();
+
+  const [form, setForm] = useState<ProfileFormValues>(START_FORM);
+  const [prefilled, setPrefilled] = useState(false);
+  const [photo, setPhoto] = useState<PickedPhoto | null>(null);
+  const [busy, setBusy] = useState(false);
+  // Set by a finished save and acted on once the refreshed record has reached this screen:
+  // the provider's reload resolves before the new record is drawn.
+  const [exitRequest, setExitRequest] = useState<{ firstSetup: boolean } | null>(null);
+  const handledExit = useRef<{ firstSetup: boolean } | null>(null);
+  const running = useRef(false);
+
+  const profile = user?.profile;
+  const editing = isEditingProfile(profile);
+  const texts = onboardingTexts(editing);
+
+  // Filled once: later changes of the record must not overwrite what the person typed.
+  if (user && !prefilled) {
+    setPrefilled(true);
+    setForm(prefilledForm(user));
+  }
+
+  useEffect(() => {
+    if (!exitRequest || handledExit.current === exitRequest) return;
+    handledExit.current = exitRequest;
+    const destination = destinationAfterSave(exitRequest.firstSetup, user?.profile);
+    if (destination.kind === 'back') goBackOr(destination.fallback);
+    else router.replace(destination.href);
+  }, [exitRequest, user]);
+
+  const update = (patch: Partial<ProfileFormValues>) => setForm((current) => ({ ...current, ...patch }));
+
+  const pick = async (source: PhotoSource) => {
+    try {
+      const picked = await pickSquarePhoto(source, PERMISSION_ALERTS[source], (title, message) =>
+        showAlert(title, message),
+      );
+      if (picked) setPhoto(picked);
+    } catch {
+      showAlert('Photo unavailable', 'The photo could not be opened. Please try again.');
+    }
+  };
+
+  const save = async () => {
+    if (running.current) return;
+    running.current = true;
+    try {
+      await runProfileSave(
+        {
+          alert: (title, message) => showAlert(title, message),
+          setBusy,
+          captureLocation: captureDeviceLocation,
+          locationFailureMessage,
+          postLocation: (location) => api.post('/profile/location', location),
+          putProfile: (body) => api.put('/profile', body),
+          uploadPhoto: uploadVerificationPhoto,
+          putPreferences: (body) => api.put('/preferences', body),
+          refreshUser,
+          leave: (firstSetup) => setExitRequest({ firstSetup }),
+        },
+        { storedProfile: profile, form, photo },
+      );
+    } finally {
+      running.current = false;
+    }
+  };
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>OnboardingScreen: coming soon</Text>
-    </View>
+    <MeshBackground>
+      <KeyboardSafeScrollView
+        showsVerticalScrollIndicator={false}
+        contentContainerStyle={[
+          styles.content,
+          {
+            paddingTop: insets.top + spacing.md,
+            paddingBottom: spacing.xl + (embedInTabs ? 0 : insets.bottom),
+          },
+        ]}
+      >
+        <ScreenTitle
+          leading={embedInTabs ? <BackButton fallback="/profile" /> : undefined}
+          title={texts.title}
+          subtitle={texts.subtitle}
+        />
+        <View style={styles.sections}>
+          <IdentityFields
+            displayName={form.displayName}
+            onDisplayNameChange={(displayName) => update({ displayName })}
+            bio={form.bio}
+            onBioChange={(bio) => update({ bio })}
+            genders={genders}
+            gender={form.gender}
+            onGenderChange={(gender) => update({ gender })}
+            intents={intents}
+            relationshipIntent={form.relationshipIntent}
+            onRelationshipIntentChange={(relationshipIntent) => update({ relationshipIntent })}
+          />
+          <PreferenceFields
+            genders={genders}
+            preferredGenders={form.preferredGenders}
+            onPreferredGendersChange={(preferredGenders) => update({ preferredGenders })}
+            minAge={form.minAge}
+            onMinAgeChange={(minAge) => update({ minAge })}
+            maxAge={form.maxAge}
+            onMaxAgeChange={(maxAge) => update({ maxAge })}
+            maxDistanceKm={form.maxDistanceKm}
+            onMaxDistanceChange={(maxDistanceKm) => update({ maxDistanceKm })}
+          />
+          {needsFacePhoto(profile) ? (
+            <FacePhotoSection photo={photo} onTakePhoto={() => pick('camera')} onChoosePhoto={() => pick('library')} />
+          ) : null}
+          <GradientButton
+            label={busy ? 'Saving...' : texts.saveLabel}
+            loading={busy}
+            disabled={form.displayName.length === 0}
+            onPress={save}
+          />
+        </View>
+      </KeyboardSafeScrollView>
+    </MeshBackground>
   );
 }
+
+const styles = StyleSheet.create({
+  // Wide browser windows keep the form at a readable width.
+  content: {
+    width: '100%',
+    maxWidth: 640,
+    alignSelf: 'center',
+    paddingHorizontal: spacing.lg,
+  },
+  sections: {
+    gap: spacing.xl,
+  },
+});

@@ -1,10 +1,101 @@
-import { Text, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-// Placeholder until this screen is built.
+import { useAuth } from '../accounts/AuthProvider';
+import { showAlert } from '../services/alert';
+import { api } from '../services/api';
+import type { UserRecord } from '../services/types';
+import { goBackOr } from '../shell/navigation';
+import { GradientButton } from '../ui/GradientButton';
+import { MeshBackground } from '../ui/MeshBackground';
+import { spacing } from '../ui/tokens';
+import { BackButton } from './BackButton';
+import { PreferenceFields } from './PreferenceFields';
+import { preferencesFromUser, START_PREFERENCES, type PreferenceValues } from './preferences';
+import { runPreferencesSave } from './preferencesSave';
+import { ScreenTitle } from './ScreenTitle';
+import { useChoiceTables } from './useChoiceTables';
+
 export function PreferencesScreen() {
+  const { user, refreshUser } = useAuth();
+  const { genders } = useChoiceTables();
+  const insets = useSafeAreaInsets();
+  const [values, setValues] = useState<PreferenceValues>(START_PREFERENCES);
+  const [busy, setBusy] = useState(false);
+  const running = useRef(false);
+
+  // The stored record is the truth: each new record replaces what is on screen.
+  const [shownUser, setShownUser] = useState<UserRecord | null>(null);
+  if (user && user !== shownUser) {
+    setShownUser(user);
+    setValues(preferencesFromUser(user));
+  }
+
+  const update = (patch: Partial<PreferenceValues>) => setValues((current) => ({ ...current, ...patch }));
+
+  const save = async () => {
+    if (running.current) return;
+    running.current = true;
+    try {
+      await runPreferencesSave(
+        {
+          alert: (title, message) => showAlert(title, message),
+          setBusy,
+          putPreferences: (body) => api.put('/preferences', body),
+          refreshUser,
+          goBack: () => goBackOr('/profile'),
+        },
+        values,
+      );
+    } finally {
+      running.current = false;
+    }
+  };
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>PreferencesScreen: coming soon</Text>
-    </View>
+    <MeshBackground>
+      <ScrollView
+        showsVerticalScrollIndicator={false}
+        contentContainerStyle={[styles.content, { paddingTop: insets.top + spacing.md }]}
+      >
+        <ScreenTitle
+          leading={<BackButton fallback="/profile" />}
+          title="Matching preferences"
+          subtitle="Control who appears in your discovery feed."
+        />
+        <PreferenceFields
+          genders={genders}
+          preferredGenders={values.preferredGenders}
+          onPreferredGendersChange={(preferredGenders) => update({ preferredGenders })}
+          minAge={values.minAge}
+          onMinAgeChange={(minAge) => update({ minAge })}
+          maxAge={values.maxAge}
+          onMaxAgeChange={(maxAge) => update({ maxAge })}
+          maxDistanceKm={values.maxDistanceKm}
+          onMaxDistanceChange={(maxDistanceKm) => update({ maxDistanceKm })}
+        />
+        <GradientButton
+          label={busy ? 'Saving...' : 'Save preferences'}
+          loading={busy}
+          onPress={save}
+          style={styles.save}
+        />
+      </ScrollView>
+    </MeshBackground>
   );
 }
+
+const styles = StyleSheet.create({
+  // Wide browser windows keep the form at a readable width.
+  content: {
+    width: '100%',
+    maxWidth: 640,
+    alignSelf: 'center',
+    paddingHorizontal: spacing.lg,
+    paddingBottom: spacing.xl,
+  },
+  save: {
+    marginTop: spacing.xl,
+  },
+});

@@ -1,10 +1,184 @@
-import { Text, View } from 'react-native';
+import { router, useFocusEffect } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-// Placeholder until this screen is built.
-export function VerificationPendingScreen(_props: { embedInTabs?: boolean }) {
+import { useAuth } from '../accounts/AuthProvider';
+import { showAlert } from '../services/alert';
+import { confirmAction } from '../services/confirmAction';
+import { uploadVerificationPhoto, type PickedPhoto } from '../services/verificationPhoto';
+import { GlassCard } from '../ui/GlassCard';
+import { MeshBackground } from '../ui/MeshBackground';
+import { useTheme } from '../ui/ThemeProvider';
+import { spacing, typography } from '../ui/tokens';
+import { BackButton } from './BackButton';
+import { answerMessage } from './errorMessage';
+import { pickSquarePhoto, type PhotoSource } from './photoPicker';
+import { VerificationPhotoControls } from './VerificationPhotoControls';
+import { isApproved, runPhotoUpload, verificationView } from './verificationState';
+import { PhotoPreview } from './PhotoPreview';
+
+const PERMISSION_ALERTS = {
+  camera: { title: 'Camera required', message: 'Please allow camera access to upload a verification photo.' },
+  library: { title: 'Photos required', message: 'Please allow photo library access to upload a verification image.' },
+};
+
+export function VerificationPendingScreen({ embedInTabs = false }: { embedInTabs?: boolean }) {
+  const { user, refreshUser, signOut } = useAuth();
+  const { colors } = useTheme();
+  const insets = useSafeAreaInsets();
+  const [photo, setPhoto] = useState<PickedPhoto | null>(null);
+  const [uploading, setUploading] = useState(false);
+  const uploadingRef = useRef(false);
+
+  const profile = user?.profile;
+  const view = verificationView(profile);
+  const approved = isApproved(profile);
+
+  // The review happens elsewhere: each return to this screen asks for the latest record.
+  useFocusEffect(
+    useCallback(() => {
+      refreshUser().catch(() => {
+        // A failed reload keeps the record in hand; nothing to tell the person.
+      });
+    }, [refreshUser]),
+  );
+
+  useEffect(() => {
+    if (approved) router.replace('/discover');
+  }, [approved]);
+
+  const pick = async (source: PhotoSource) => {
+    try {
+      const picked = await pickSquarePhoto(source, PERMISSION_ALERTS[source], (title, message) =>
+        showAlert(title, message),
+      );
+      if (picked) setPhoto(picked);
+    } catch {
+      showAlert('Photo unavailable', 'The photo could not be opened. Please try again.');
+    }
+  };
+
+  const submit = async () => {
+    if (!photo || uploadingRef.current) return;
+    uploadingRef.current = true;
+    try {
+      await runPhotoUpload({
+        setUploading,
+        upload: () => uploadVerificationPhoto(photo),
+        refreshUser,
+        clearPhoto: () => setPhoto(null),
+        alert: (title, message) => showAlert(title, message),
+        errorMessage: (error) => answerMessage(error),
+      });
+    } finally {
+      uploadingRef.current = false;
+    }
+  };
+
+  const confirmSignOut = () =>
+    confirmAction('Sign out', 'Are you sure you want to sign out?', 'Sign out', () => signOut());
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>VerificationPendingScreen: coming soon</Text>
-    </View>
+    <MeshBackground>
+      <ScrollView
+        showsVerticalScrollIndicator={false}
+        contentContainerStyle={[
+          styles.content,
+          {
+            paddingTop: insets.top + spacing.md,
+            paddingBottom: spacing.xl + (embedInTabs ? 0 : insets.bottom),
+          },
+        ]}
+      >
+        {embedInTabs ? (
+          <View style={styles.backRow}>
+            <BackButton fallback="/profile" />
+          </View>
+        ) : null}
+        <View style={styles.centre}>
+          <GlassCard style={styles.card}>
+            <Text style={styles.symbol} accessibilityElementsHidden importantForAccessibility="no">
+              {view.symbol}
+            </Text>
+            <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
+              {view.title}
+            </Text>
+            <Text style={[styles.message, { color: colors.textMuted }]}>{view.message}</Text>
+            {view.storedPhotoUrl ? <PhotoPreview uri={view.storedPhotoUrl} label="Submitted face photo" /> : null}
+            {view.showPhotoControls ? (
+              <VerificationPhotoControls
+                photo={photo}
+                uploading={uploading}
+                onTakePhoto={() => pick('camera')}
+                onChoosePhoto={() => pick('library')}
+                onSubmit={submit}
+              />
+            ) : (
+              <ActivityIndicator
+                size="large"
+                color={colors.pink}
+                accessibilityLabel="Waiting for the review"
+                style={styles.spinner}
+              />
+            )}
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Sign out"
+              onPress={confirmSignOut}
+              hitSlop={8}
+              style={({ pressed }) => [styles.signOut, { opacity: pressed ? 0.7 : 1 }]}
+            >
+              <Text style={[styles.signOutLabel, { color: colors.pinkLight }]}>Sign out</Text>
+            </Pressable>
+          </GlassCard>
+        </View>
+      </ScrollView>
+    </MeshBackground>
   );
 }
+
+const styles = StyleSheet.create({
+  content: {
+    flexGrow: 1,
+    paddingHorizontal: spacing.lg,
+  },
+  backRow: {
+    flexDirection: 'row',
+    marginBottom: spacing.md,
+  },
+  centre: {
+    flexGrow: 1,
+    justifyContent: 'center',
+  },
+  card: {
+    width: '100%',
+    maxWidth: 520,
+    alignSelf: 'center',
+    padding: spacing.lg,
+    gap: spacing.md,
+    alignItems: 'stretch',
+  },
+  symbol: {
+    fontSize: 48,
+    textAlign: 'center',
+  },
+  title: {
+    ...typography.title,
+    textAlign: 'center',
+  },
+  message: {
+    ...typography.body,
+    textAlign: 'center',
+  },
+  spinner: {
+    marginVertical: spacing.md,
+  },
+  signOut: {
+    alignSelf: 'center',
+    paddingVertical: spacing.xs,
+  },
+  signOutLabel: {
+    ...typography.label,
+  },
+});

@@ -1,0 +1,214 @@
+import type { LocationCaptureResult } from '../services/location';
+import type { ProfileRecord } from '../services/types';
+import type { PickedPhoto } from '../services/verificationPhoto';
+import {
+  destinationAfterSave,
+  runProfileSave,
+  type ProfileFormValues,
+  type ProfileSaveClient,
+  type ProfileSaveInput,
+} from './profileSave';
+
+const FORM: ProfileFormValues = {
+  displayName: '  Rudo ',
+  bio: 'Hi\nthere',
+  gender: 'female',
+  relationshipIntent: 'dating',
+  preferredGenders: ['male'],
+  minAge: 21,
+  maxAge: 35,
+  maxDistanceKm: 25,
+};
+const PHOTO: PickedPhoto = { uri: 'file:///face.jpg', mimeType: 'image/jpeg', fileName: 'face.jpg' };
+const HARARE = { latitude: -17.82, longitude: 31.05 };
+
+const NEW_PROFILE: ProfileRecord = { terms_accepted: true };
+const POSITIONED_PROFILE: ProfileRecord = { terms_accepted: true, latitude: 0, longitude: 0 };
+const COMPLETE_PROFILE: ProfileRecord = {
+  display_name: 'Rudo',
+  gender: 'female',
+  relationship_intent: 'dating',
+  verification_photo_url: 'https://cdn.test/face.jpg',
+  latitude: -17.8,
+  longitude: 31,
+  verification_status: 'approved',
+};
+
+type Step = 'captureLocation' | 'postLocation' | 'putProfile' | 'uploadPhoto' | 'putPreferences' | 'refreshUser';
+
+// Records every call in one log, so order and stop points read off a single list.
+function fakeClient(options: { failAt?: Step; capture?: LocationCaptureResult } = {}) {
+  const log: string[] = [];
+  const bodies: Record<string, unknown> = {};
+  const step = (name: Step, result?: unknown) => async (body?: unknown) => {
+    log.push(name);
+    if (body !== undefined) bodies[name] = body;
+    if (options.failAt === name) {
+      throw Object.assign(new Error(`${name} failed`), { response: { status: 500, data: { message: `${name} broke` } } });
+    }
+    return result;
+  };
+  const client: ProfileSaveClient = {
+    alert: (title, message) => log.push(`alert:${title}:${message}`),
+    setBusy: (busy) => log.push(`busy:${busy}`),
+    captureLocation: step('captureLocation', options.capture ?? { ok: true, location: HARARE, canOpenSettings: false }) as () => Promise<LocationCaptureResult>,
+    locationFailureMessage: (reason) => `message for ${reason}`,
+    postLocation: step('postLocation'),
+    putProfile: step('putProfile'),
+    uploadPhoto: step('uploadPhoto'),
+    putPreferences: step('putPreferences'),
+    refreshUser: step('refreshUser'),
+    leave: (firstSetup) => log.push(`leave:${firstSetup ? 'first-setup' : 'editing'}`),
+  };
+  return { client, log, bodies };
+}
+
+const input = (storedProfile: ProfileRecord | null, photo: PickedPhoto | null = PHOTO, form = FORM): ProfileSaveInput => ({
+  storedProfile,
+  form,
+  photo,
+});
+
+describe('runProfileSave order', () => {
+  it('runs location, profile, photo, preferences, reload, then leaves, with the exact bodies', async () => {
+    const { client, log, bodies } = fakeClient();
+    await expect(runProfileSave(client, input(NEW_PROFILE))).resolves.toBe('saved');
+    expect(log).toEqual([
+      'busy:true',
+      'captureLocation',
+      'postLocation',
+      'putProfile',
+      'uploadPhoto',
+      'putPreferences',
+      'refreshUser',
+      'leave:first-setup',
+      'busy:false',
+    ]);
+    expect(bodies).toEqual({
+      postLocation: HARARE,
+      putProfile: { display_name: '  Rudo ', bio: 'Hi\nthere', gender: 'female', relationship_intent: 'dating' },
+      uploadPhoto: PHOTO,
+      putPreferences: { preferred_genders: ['male'], min_age: 21, max_age: 35, max_distance_km: 25 },
+    });
+  });
+
+  it.each<[string, ProfileRecord, boolean]>([
+    ['latitude and longitude 0', POSITIONED_PROFILE, false],
+    ['only a distance from Harare', { distance_from_harare_km: 12 }, false],
+    ['only a longitude', { longitude: 31 }, false],
+    ['all three empty', { latitude: null, longitude: null, distance_from_harare_km: null }, true],
+  ])('captures the location only when all three fields are empty: %s', async (_label, profile, captured) => {
+    const { client, log } = fakeClient();
+    await runProfileSave(client, input(profile));
+    expect(log.includes('captureLocation')).toBe(captured);
+    expect(log.includes('postLocation')).toBe(captured);
+    expect(log).toContain('putProfile');
+  });
+
+  it('with a stored face photo and no new one, skips the upload and goes back as an edit', async () => {
+    const { client, log } = fakeClient();
+    await runProfileSave(client, input(COMPLETE_PROFILE, null));
+    expect(log).toEqual(['busy:true', 'putProfile', 'putPreferences', 'refreshUser', 'leave:editing', 'busy:false']);
+  });
+
+  it('uploads a newly chosen photo even when one is stored', async () => {
+    const { client, log } = fakeClient();
+    await runProfileSave(client, input(COMPLETE_PROFILE, PHOTO));
+    expect(log).toContain('uploadPhoto');
+  });
+});
+
+describe('runProfileSave stop points', () => {
+  it.each<[string, ProfileSaveInput, string]>([
+    ['no stored and no chosen photo', input(POSITIONED_PROFILE, null), 'alert:Face photo required:Upload a clear photo of your face for verification.'],
+    ['no record at all', input(null, null), 'alert:Face photo required:Upload a clear photo of your face for verification.'],
+    ['an empty preferred list', input(POSITIONED_PROFILE, PHOTO, { ...FORM, preferredGenders: [] }), 'alert:Select genders:Choose at least one gender preference.'],
+  ])('%s: alerts and sends nothing, never busy', async (_label, saveInput, alert) => {
+    const { client, log } = fakeClient();
+    await expect(runProfileSave(client, saveInput)).resolves.toBe('stopped');
+    expect(log).toEqual([alert]);
+  });
+
+  it('checks the photo before the gender list', async () => {
+    const { client, log } = fakeClient();
+    await runProfileSave(client, input(POSITIONED_PROFILE, null, { ...FORM, preferredGenders: [] }));
+    expect(log).toEqual(['alert:Face photo required:Upload a clear photo of your face for verification.']);
+  });
+
+  it('a refused location permission alerts with its reason and sends nothing at all', async () => {
+    const { client, log } = fakeClient({
+      capture: { ok: false, canOpenSettings: false, reason: 'permission' },
+    });
+    await expect(runProfileSave(client, input(NEW_PROFILE))).resolves.toBe('stopped');
+    expect(log).toEqual(['busy:true', 'captureLocation', 'alert:Location required:message for permission', 'busy:false']);
+  });
+
+  it.each<[Step, string[]]>([
+    ['postLocation', ['captureLocation', 'postLocation']],
+    ['putProfile', ['captureLocation', 'postLocation', 'putProfile']],
+    ['uploadPhoto', ['captureLocation', 'postLocation', 'putProfile', 'uploadPhoto']],
+    ['putPreferences', ['captureLocation', 'postLocation', 'putProfile', 'uploadPhoto', 'putPreferences']],
+    ['refreshUser', ['captureLocation', 'postLocation', 'putProfile', 'uploadPhoto', 'putPreferences', 'refreshUser']],
+  ])('a failure of %s skips the rest and shows the answer message', async (failAt, ran) => {
+    const { client, log } = fakeClient({ failAt });
+    await expect(runProfileSave(client, input(NEW_PROFILE))).resolves.toBe('failed');
+    expect(log).toEqual(['busy:true', ...ran, `alert:Setup failed:${failAt} broke`, 'busy:false']);
+  });
+
+  it.each([
+    ['no answer at all', new Error('Network Error')],
+    ['an answer without a message', Object.assign(new Error('x'), { response: { status: 502, data: '<html>' } })],
+  ])('falls back to "Please try again." for %s', async (_label, failure) => {
+    const { client, log } = fakeClient();
+    client.putProfile = async () => {
+      throw failure;
+    };
+    await runProfileSave(client, input(COMPLETE_PROFILE, null));
+    expect(log).toContain('alert:Setup failed:Please try again.');
+  });
+
+  it('a second press after a failure runs everything again, location and photo included', async () => {
+    const { client, log } = fakeClient({ failAt: 'putPreferences' });
+    const saveInput = input(NEW_PROFILE);
+    await runProfileSave(client, saveInput);
+    client.putPreferences = async () => {
+      log.push('putPreferences');
+    };
+    log.length = 0;
+    await expect(runProfileSave(client, saveInput)).resolves.toBe('saved');
+    expect(log).toEqual([
+      'busy:true',
+      'captureLocation',
+      'postLocation',
+      'putProfile',
+      'uploadPhoto',
+      'putPreferences',
+      'refreshUser',
+      'leave:first-setup',
+      'busy:false',
+    ]);
+  });
+});
+
+describe('the way out after a save', () => {
+  it.each<[string, boolean, ProfileRecord | null, ReturnType<typeof destinationAfterSave>]>([
+    ['first setup, approved at once', true, COMPLETE_PROFILE, { kind: 'replace', href: '/discover' }],
+    ['first setup, waiting for review', true, { ...COMPLETE_PROFILE, verification_status: 'pending' }, { kind: 'replace', href: '/verification-pending' }],
+    ['first setup, rejected', true, { ...COMPLETE_PROFILE, verification_status: 'rejected' }, { kind: 'replace', href: '/verification-pending' }],
+    ['first setup, reload brought nothing', true, null, { kind: 'replace', href: '/verification-pending' }],
+    ['editing, approved', false, COMPLETE_PROFILE, { kind: 'back', fallback: '/profile' }],
+    ['editing, not approved', false, { ...COMPLETE_PROFILE, verification_status: 'pending' }, { kind: 'back', fallback: '/profile' }],
+  ])('%s', (_label, firstSetup, refreshed, expected) => {
+    expect(destinationAfterSave(firstSetup, refreshed)).toEqual(expected);
+  });
+
+  it.each<[string, ProfileRecord, string]>([
+    ['no stored display name', { ...COMPLETE_PROFILE, display_name: null }, 'leave:first-setup'],
+    ['an empty stored display name', { ...COMPLETE_PROFILE, display_name: '' }, 'leave:first-setup'],
+    ['a stored display name, photo still missing', { ...COMPLETE_PROFILE, verification_photo_url: null }, 'leave:editing'],
+  ])('decides first setup from the stored record: %s', async (_label, profile, leave) => {
+    const { client, log } = fakeClient();
+    await runProfileSave(client, input(profile, PHOTO, { ...FORM, displayName: 'Typed name' }));
+    expect(log).toContain(leave);
+  });
+});
