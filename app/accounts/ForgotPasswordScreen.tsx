@@ -1,10 +1,200 @@
-import { Text, View } from 'react-native';
+import { router } from 'expo-router';
+import { useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
-// Placeholder until this screen is built.
+import { api } from '../services/api';
+import { GradientButton } from '../ui/GradientButton';
+import { useTheme } from '../ui/ThemeProvider';
+import { spacing, typography } from '../ui/tokens';
+import { AuthErrorBanner } from './AuthErrorBanner';
+import { AuthFooterLink } from './AuthFooterLink';
+import { AuthInput } from './AuthInput';
+import { AuthNotice } from './AuthNotice';
+import { AuthPasswordInput } from './AuthPasswordInput';
+import { AuthScreenLayout } from './AuthScreenLayout';
+import { maskRecoveryCode, RECOVERY_CODE_MAX_LENGTH } from './inputMasks';
+import {
+  checkCodeRequest,
+  checkReset,
+  codeRequestFailureErrors,
+  codeRequestNotice,
+  NO_RECOVERY_ERRORS,
+  resetDoneMessage,
+  resetFailureErrors,
+  type RecoveryErrors,
+  type RecoveryField,
+  type RecoveryStage,
+} from './recoveryForm';
+
 export function ForgotPasswordScreen() {
+  const { colors } = useTheme();
+  const [stage, setStage] = useState<RecoveryStage>('request');
+  const [login, setLogin] = useState('');
+  const [code, setCode] = useState('');
+  const [password, setPassword] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+  const [sending, setSending] = useState(false);
+  const [resetting, setResetting] = useState(false);
+  const [notice, setNotice] = useState('');
+  const [errors, setErrors] = useState<RecoveryErrors>(NO_RECOVERY_ERRORS);
+  // One request at a time, even for a second tap that lands before the buttons redraw.
+  const runningRef = useRef(false);
+
+  const clearFieldAndBanner = (field: RecoveryField) =>
+    setErrors((current) =>
+      current.banner || current.fields[field]
+        ? { banner: '', fields: { ...current.fields, [field]: '' } }
+        : current,
+    );
+
+  const clearErrors = () => {
+    setErrors(NO_RECOVERY_ERRORS);
+    setNotice('');
+  };
+
+  const sendCode = async () => {
+    if (runningRef.current) return;
+    clearErrors();
+    const check = checkCodeRequest(login);
+    if (!check.ok) {
+      setErrors(check.errors);
+      return;
+    }
+    runningRef.current = true;
+    setSending(true);
+    try {
+      const response = await api.post<unknown>('/auth/forgot-password', check.body);
+      setNotice(codeRequestNotice(response.data));
+      setStage('reset');
+    } catch (error) {
+      setErrors(codeRequestFailureErrors(error));
+    } finally {
+      runningRef.current = false;
+      setSending(false);
+    }
+  };
+
+  const resetPassword = async () => {
+    if (runningRef.current) return;
+    clearErrors();
+    const check = checkReset({ login, code, password, confirmation });
+    if (!check.ok) {
+      setErrors(check.errors);
+      return;
+    }
+    runningRef.current = true;
+    setResetting(true);
+    try {
+      const response = await api.post<unknown>('/auth/reset-password', check.body);
+      router.replace({ pathname: '/login', params: { reset: '1', message: resetDoneMessage(response.data) } });
+    } catch (error) {
+      setErrors(resetFailureErrors(error));
+    } finally {
+      runningRef.current = false;
+      setResetting(false);
+    }
+  };
+
+  const inReset = stage === 'reset';
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>ForgotPasswordScreen: coming soon</Text>
-    </View>
+    <AuthScreenLayout
+      centered
+      title="Reset password"
+      subtitle={inReset ? 'Enter the code we sent, then choose a new password' : "We'll email or text a recovery code"}
+      footer={<AuthFooterLink prompt="Remembered it?" linkLabel="Sign in" href="/login" />}
+      // In the reset stage Back only returns to the first half of the form.
+      onBack={inReset ? () => setStage('request') : undefined}
+    >
+      <AuthErrorBanner message={errors.banner} />
+      <AuthNotice message={notice} />
+      {inReset ? (
+        <>
+          <AuthInput
+            label="Use code"
+            icon="key-outline"
+            placeholder="000000"
+            autoCapitalize="none"
+            keyboardType="number-pad"
+            autoComplete="one-time-code"
+            textContentType="oneTimeCode"
+            maxLength={RECOVERY_CODE_MAX_LENGTH}
+            value={code}
+            onChangeText={(text) => {
+              setCode(maskRecoveryCode(text));
+              clearFieldAndBanner('code');
+            }}
+            error={errors.fields.code}
+          />
+          <AuthPasswordInput
+            label="New password"
+            placeholder="Create a new password"
+            autoComplete="new-password"
+            value={password}
+            onChangeText={(text) => {
+              setPassword(text);
+              clearFieldAndBanner('password');
+            }}
+            error={errors.fields.password}
+          />
+          <AuthPasswordInput
+            label="Confirm password"
+            placeholder="Re-enter your new password"
+            autoComplete="new-password"
+            value={confirmation}
+            onChangeText={(text) => {
+              setConfirmation(text);
+              clearFieldAndBanner('password_confirmation');
+            }}
+            error={errors.fields.password_confirmation}
+          />
+          <GradientButton
+            label="Reset password"
+            loading={resetting}
+            disabled={sending}
+            onPress={() => void resetPassword()}
+          />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityState={{ disabled: sending || resetting }}
+            disabled={sending || resetting}
+            onPress={() => void sendCode()}
+            style={[styles.resend, (sending || resetting) && styles.disabled]}
+          >
+            <Text style={[styles.resendLabel, { color: colors.pinkLight }]}>Resend code</Text>
+          </Pressable>
+        </>
+      ) : (
+        <>
+          <AuthInput
+            label="Email"
+            icon="mail-outline"
+            placeholder="you@example.com or +263 77..."
+            autoCapitalize="none"
+            keyboardType="email-address"
+            autoComplete="username"
+            hint="Use the email or phone on your account."
+            value={login}
+            onChangeText={(text) => {
+              setLogin(text);
+              clearFieldAndBanner('login');
+            }}
+            error={errors.fields.login}
+          />
+          <GradientButton
+            label="Send recovery code"
+            loading={sending}
+            disabled={resetting}
+            onPress={() => void sendCode()}
+          />
+        </>
+      )}
+    </AuthScreenLayout>
   );
 }
+
+const styles = StyleSheet.create({
+  resend: { alignSelf: 'center', paddingVertical: spacing.xs, paddingHorizontal: spacing.sm },
+  resendLabel: { ...typography.label, fontSize: 14 },
+  disabled: { opacity: 0.5 },
+});

@@ -1,10 +1,106 @@
-import { Text, View } from 'react-native';
+import { router, useLocalSearchParams } from 'expo-router';
+import { useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-// Placeholder until this screen is built.
+import { GradientButton } from '../ui/GradientButton';
+import { useTheme } from '../ui/ThemeProvider';
+import { typography } from '../ui/tokens';
+import { useAuth } from './AuthProvider';
+import { AuthErrorBanner } from './AuthErrorBanner';
+import { AuthFooterLink } from './AuthFooterLink';
+import { AuthInput } from './AuthInput';
+import { AuthNotice } from './AuthNotice';
+import { AuthPasswordInput } from './AuthPasswordInput';
+import { AuthScreenLayout } from './AuthScreenLayout';
+import { checkLoginInput, loginFailureErrors, NO_LOGIN_ERRORS, resetNoticeText, type LoginErrors } from './loginForm';
+
+const HIT_SLOP = { top: 8, bottom: 8, left: 8, right: 8 };
+
 export function LoginScreen() {
+  const { signIn } = useAuth();
+  const { colors } = useTheme();
+  const params = useLocalSearchParams<{ reset?: string | string[]; message?: string | string[] }>();
+  // Derived from the route alone, so typing never removes it.
+  const resetNotice = resetNoticeText(params);
+
+  const [login, setLogin] = useState('');
+  const [password, setPassword] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [errors, setErrors] = useState<LoginErrors>(NO_LOGIN_ERRORS);
+  // Guards a second tap that lands before the busy button has redrawn.
+  const busyRef = useRef(false);
+
+  const changeLogin = (text: string) => {
+    setLogin(text);
+    setErrors((current) => (current.login || current.banner ? { ...current, login: '', banner: '' } : current));
+  };
+
+  const changePassword = (text: string) => {
+    setPassword(text);
+    setErrors((current) => (current.password || current.banner ? { ...current, password: '', banner: '' } : current));
+  };
+
+  const submit = async () => {
+    if (busyRef.current) return;
+    setErrors(NO_LOGIN_ERRORS);
+    const check = checkLoginInput(login, password);
+    if (!check.ok) {
+      setErrors(check.errors);
+      return;
+    }
+    busyRef.current = true;
+    setBusy(true);
+    try {
+      await signIn(check.login, check.password);
+      router.replace('/');
+    } catch (error) {
+      setErrors(loginFailureErrors(error));
+    } finally {
+      busyRef.current = false;
+      setBusy(false);
+    }
+  };
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>LoginScreen: coming soon</Text>
-    </View>
+    <AuthScreenLayout
+      centered
+      title="Welcome back"
+      subtitle="Sign in to keep matching"
+      footer={<AuthFooterLink prompt="New here?" linkLabel="Create an account" href="/register" />}
+    >
+      {resetNotice ? <AuthNotice message={resetNotice} /> : null}
+      <AuthErrorBanner message={errors.banner} />
+      <AuthInput
+        label="Email or phone"
+        icon="person-outline"
+        placeholder="you@example.com or +263 77..."
+        autoCapitalize="none"
+        keyboardType="email-address"
+        autoComplete="username"
+        value={login}
+        onChangeText={changeLogin}
+        error={errors.login}
+      />
+      <AuthPasswordInput
+        label="Password"
+        placeholder="Enter your password"
+        autoComplete="password"
+        value={password}
+        onChangeText={changePassword}
+        error={errors.password}
+        onSubmitEditing={() => void submit()}
+      />
+      <View style={styles.forgotRow}>
+        <Pressable accessibilityRole="link" hitSlop={HIT_SLOP} onPress={() => router.push('/forgot-password')}>
+          <Text style={[styles.forgot, { color: colors.pinkLight }]}>Forgot password?</Text>
+        </Pressable>
+      </View>
+      <GradientButton label="Log in" loading={busy} onPress={() => void submit()} />
+    </AuthScreenLayout>
   );
 }
+
+const styles = StyleSheet.create({
+  forgotRow: { flexDirection: 'row', justifyContent: 'flex-end' },
+  forgot: { ...typography.label, fontSize: 14 },
+});

@@ -1,0 +1,65 @@
+import { Ionicons } from '@expo/vector-icons';
+import type { ComponentProps, ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useTheme } from '../ui/ThemeProvider';
+import { radii, spacing, typography } from '../ui/tokens';
+
+export type IconName = ComponentProps<typeof Ionicons>['name'];
+
+export type AuthFieldFrameProps = {
+  label: string;
+  icon: IconName;
+  error?: string;
+  hint?: string;
+  children: ReactNode;
+  trailing?: ReactNode;
+};
+
+/** Which line shows under a field: an error always beats the hint. */
+export function fieldNote(error?: string, hint?: string): { kind: 'error' | 'hint'; text: string } | null {
+  if (error) return { kind: 'error', text: error };
+  if (hint) return { kind: 'hint', text: hint };
+  return null;
+}
+
+/** Label, bordered row with a leading icon, then the error or the hint. Shared by both text fields. */
+export function AuthFieldFrame({ label, icon, error, hint, children, trailing }: AuthFieldFrameProps) {
+  const { colors } = useTheme();
+  const note = fieldNote(error, hint);
+  const hasError = note?.kind === 'error';
+
+  return (
+    <View style={styles.field}>
+      <Text style={[styles.label, { color: colors.textSoft }]}>{label}</Text>
+      <View
+        style={[
+          styles.row,
+          { backgroundColor: colors.inputBackground, borderColor: hasError ? colors.danger : colors.glassBorder },
+        ]}
+      >
+        <Ionicons name={icon} size={18} color={hasError ? colors.danger : colors.textMuted} />
+        {children}
+        {trailing}
+      </View>
+      {note ? (
+        <Text style={[styles.note, { color: hasError ? colors.danger : colors.textMuted }]}>{note.text}</Text>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { gap: 6 },
+  label: { ...typography.label },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xs,
+    borderWidth: 1,
+    borderRadius: radii.md,
+    paddingHorizontal: spacing.md,
+    minHeight: 52,
+  },
+  note: { ...typography.bodySmall, fontSize: 13, lineHeight: 18 },
+});

@@ -1,0 +1,36 @@
+import { StyleSheet, TextInput, type TextInputProps } from 'react-native';
+
+import { useKeyboardAwareHandlers } from '../ui/useKeyboardAwareHandlers';
+import { useTheme } from '../ui/ThemeProvider';
+import { AuthFieldFrame, type IconName } from './AuthFieldFrame';
+
+export type AuthInputProps = Omit<TextInputProps, 'style'> & {
+  label: string;
+  icon: IconName;
+  hint?: string;
+  error?: string;
+};
+
+/** A labelled text field of the sign-in screens; its label is also its accessible name. */
+export function AuthInput({ label, icon, hint, error, onFocus, onContentSizeChange, ...inputProps }: AuthInputProps) {
+  const { colors } = useTheme();
+  const keyboardHandlers = useKeyboardAwareHandlers({ onFocus, onContentSizeChange });
+
+  return (
+    <AuthFieldFrame label={label} icon={icon} hint={hint} error={error}>
+      <TextInput
+        accessibilityLabel={label}
+        placeholderTextColor={colors.textMuted}
+        {...inputProps}
+        {...keyboardHandlers}
+        style={[styles.input, { color: colors.text }]}
+      />
+    </AuthFieldFrame>
+  );
+}
+
+export const authInputStyles = StyleSheet.create({
+  input: { flex: 1, fontSize: 16, paddingVertical: 14 },
+});
+
+const styles = authInputStyles;

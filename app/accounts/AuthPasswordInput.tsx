@@ -1,0 +1,53 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useState } from 'react';
+import { Pressable, TextInput, type TextInputProps } from 'react-native';
+
+import { useKeyboardAwareHandlers } from '../ui/useKeyboardAwareHandlers';
+import { useTheme } from '../ui/ThemeProvider';
+import { AuthFieldFrame } from './AuthFieldFrame';
+import { authInputStyles } from './AuthInput';
+
+export type AuthPasswordInputProps = Omit<
+  TextInputProps,
+  'style' | 'secureTextEntry' | 'autoCapitalize' | 'autoCorrect' | 'spellCheck' | 'textContentType'
+> & {
+  label: string;
+  error?: string;
+};
+
+const HIT_SLOP = { top: 8, bottom: 8, left: 8, right: 8 };
+
+/** A password field with a show/hide toggle; revealing survives typing. */
+export function AuthPasswordInput({ label, error, onFocus, onContentSizeChange, ...inputProps }: AuthPasswordInputProps) {
+  const { colors } = useTheme();
+  const [revealed, setRevealed] = useState(false);
+  const keyboardHandlers = useKeyboardAwareHandlers({ onFocus, onContentSizeChange });
+
+  const toggle = (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={revealed ? `Hide ${label.toLowerCase()}` : `Show ${label.toLowerCase()}`}
+      hitSlop={HIT_SLOP}
+      onPress={() => setRevealed((current) => !current)}
+    >
+      <Ionicons name={revealed ? 'eye-off-outline' : 'eye-outline'} size={20} color={colors.textMuted} />
+    </Pressable>
+  );
+
+  return (
+    <AuthFieldFrame label={label} icon="lock-closed-outline" error={error} trailing={toggle}>
+      <TextInput
+        accessibilityLabel={label}
+        placeholderTextColor={colors.textMuted}
+        {...inputProps}
+        {...keyboardHandlers}
+        autoCapitalize="none"
+        autoCorrect={false}
+        spellCheck={false}
+        textContentType="password"
+        secureTextEntry={!revealed}
+        style={[authInputStyles.input, { color: colors.text }]}
+      />
+    </AuthFieldFrame>
+  );
+}

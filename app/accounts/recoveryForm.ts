@@ -1,0 +1,92 @@
+import { getApiErrorMessage, getApiFieldErrors } from '../services/apiErrors';
+import { trimIdentifier } from './inputMasks';
+
+export type RecoveryStage = 'request' | 'reset';
+
+export const RECOVERY_LOGIN_REQUIRED_MESSAGE = 'Enter the email or phone on your account.';
+export const RECOVERY_CODE_REQUIRED_MESSAGE = 'Enter the recovery code we sent you.';
+export const NEW_PASSWORD_REQUIRED_MESSAGE = 'Enter a new password.';
+export const PASSWORDS_DIFFER_MESSAGE = 'Passwords do not match.';
+export const CODE_SENT_NOTICE = 'If an account exists, we sent a recovery code.';
+export const PASSWORD_RESET_DONE = 'Your password has been reset. You can sign in now.';
+export const SEND_CODE_FALLBACK = 'We could not send a recovery code. Please try again.';
+export const RESET_FALLBACK = 'Could not reset your password. Check the code and try again.';
+
+/** Field errors keyed by the backend's field names. */
+export type RecoveryField = 'login' | 'code' | 'password' | 'password_confirmation';
+export type RecoveryFieldErrors = Record<RecoveryField, string>;
+export type RecoveryErrors = { banner: string; fields: RecoveryFieldErrors };
+
+const RECOVERY_FIELDS: readonly RecoveryField[] = ['login', 'code', 'password', 'password_confirmation'];
+
+export const NO_RECOVERY_ERRORS: RecoveryErrors = {
+  banner: '',
+  fields: { login: '', code: '', password: '', password_confirmation: '' },
+};
+
+export type ForgotPasswordRequest = { login: string };
+export type ResetPasswordRequest = { login: string; code: string; password: string; password_confirmation: string };
+
+export type ResetValues = { login: string; code: string; password: string; confirmation: string };
+
+function oneError(field: RecoveryField, message: string): RecoveryErrors {
+  return { banner: message, fields: { ...NO_RECOVERY_ERRORS.fields, [field]: message } };
+}
+
+export function checkCodeRequest(
+  loginText: string,
+): { ok: true; body: ForgotPasswordRequest } | { ok: false; errors: RecoveryErrors } {
+  const login = trimIdentifier(loginText);
+  if (!login) return { ok: false, errors: oneError('login', RECOVERY_LOGIN_REQUIRED_MESSAGE) };
+  return { ok: true, body: { login } };
+}
+
+/** Checks in order: login, code, new password, confirmation. Passwords are compared exactly. */
+export function checkReset(values: ResetValues): { ok: true; body: ResetPasswordRequest } | { ok: false; errors: RecoveryErrors } {
+  const login = trimIdentifier(values.login);
+  const code = values.code.trim();
+  if (!login) return { ok: false, errors: oneError('login', RECOVERY_LOGIN_REQUIRED_MESSAGE) };
+  if (!code) return { ok: false, errors: oneError('code', RECOVERY_CODE_REQUIRED_MESSAGE) };
+  if (!values.password) return { ok: false, errors: oneError('password', NEW_PASSWORD_REQUIRED_MESSAGE) };
+  if (values.password !== values.confirmation) {
+    return { ok: false, errors: oneError('password_confirmation', PASSWORDS_DIFFER_MESSAGE) };
+  }
+  return {
+    ok: true,
+    body: { login, code, password: values.password, password_confirmation: values.confirmation },
+  };
+}
+
+/** Copies the server's messages for the four recovery fields, only those it sent. */
+export function applyFieldErrors(error: unknown): RecoveryFieldErrors {
+  const serverFields = getApiFieldErrors(error);
+  const fields = { ...NO_RECOVERY_ERRORS.fields };
+  for (const field of RECOVERY_FIELDS) {
+    if (serverFields[field] !== undefined) fields[field] = serverFields[field];
+  }
+  return fields;
+}
+
+export function codeRequestFailureErrors(error: unknown): RecoveryErrors {
+  return { banner: getApiErrorMessage(error, SEND_CODE_FALLBACK, 'login'), fields: applyFieldErrors(error) };
+}
+
+export function resetFailureErrors(error: unknown): RecoveryErrors {
+  return { banner: getApiErrorMessage(error, RESET_FALLBACK, 'code'), fields: applyFieldErrors(error) };
+}
+
+function answerMessage(answer: unknown): string {
+  if (typeof answer !== 'object' || answer === null) return '';
+  const message = (answer as { message?: unknown }).message;
+  return typeof message === 'string' ? message : '';
+}
+
+/** The notice after a code request: the server's words, else ours. */
+export function codeRequestNotice(answer: unknown): string {
+  return answerMessage(answer) || CODE_SENT_NOTICE;
+}
+
+/** The confirmation handed to the sign-in screen after a reset. */
+export function resetDoneMessage(answer: unknown): string {
+  return answerMessage(answer) || PASSWORD_RESET_DONE;
+}
