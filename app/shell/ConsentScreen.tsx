@@ -1,10 +1,176 @@
-import { Text, View } from 'react-native';
+import { Ionicons } from '@expo/vector-icons';
+import { Redirect, router } from 'expo-router';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-// Placeholder until this screen is built.
+import { useAuth } from '../accounts/AuthProvider';
+import { AuthErrorBanner } from '../accounts/AuthErrorBanner';
+import { api } from '../services/api';
+import { captureDeviceLocation, type CapturedLocation } from '../services/location';
+import { openAppSettings } from '../services/openSettings';
+import { BrandHeader } from '../ui/BrandHeader';
+import { GlassCard } from '../ui/GlassCard';
+import { GradientButton } from '../ui/GradientButton';
+import { MeshBackground } from '../ui/MeshBackground';
+import { useTheme } from '../ui/ThemeProvider';
+import { radii, spacing, typography } from '../ui/tokens';
+import { CONSENT_TEXTS, runConsent, termsAlreadyAccepted } from './consentFlow';
+
+const WHITE = '#FFFFFF';
+
+function openSettingsQuietly() {
+  openAppSettings().catch(() => undefined);
+}
+
 export function ConsentScreen() {
+  const { user, loading, refreshUser, signOut, completeLocationReview } = useAuth();
+  const { colors } = useTheme();
+  const insets = useSafeAreaInsets();
+  const profile = user?.profile ?? null;
+  const termsAccepted = termsAlreadyAccepted(profile);
+
+  const [agreed, setAgreed] = useState(termsAccepted);
+  const [busy, setBusy] = useState(false);
+  const [message, setMessage] = useState('');
+  const [offerSettings, setOfferSettings] = useState(false);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // Terms accepted elsewhere (a reload of the user) tick the box; adjusted during render.
+  const [seenTermsAccepted, setSeenTermsAccepted] = useState(termsAccepted);
+  if (termsAccepted !== seenTermsAccepted) {
+    setSeenTermsAccepted(termsAccepted);
+    if (termsAccepted) setAgreed(true);
+  }
+
+  if (!loading && !user) return <Redirect href="/welcome" />;
+
+  const submit = async () => {
+    if (!agreed) {
+      setMessage(CONSENT_TEXTS.mustAgree);
+      return;
+    }
+    setMessage('');
+    setOfferSettings(false);
+    setBusy(true);
+    const outcome = await runConsent(agreed, profile, {
+      acceptTerms: () => api.post('/profile/terms', { terms_accepted: true }),
+      captureLocation: captureDeviceLocation,
+      saveLocation: (location: CapturedLocation) =>
+        api.post('/profile/location', { latitude: location.latitude, longitude: location.longitude }),
+      refreshUser,
+      completeLocationReview,
+      finish: () => router.replace('/'),
+      isActive: () => mounted.current,
+    });
+    if (!mounted.current) return;
+    if (outcome.status === 'failed') {
+      setMessage(outcome.message);
+      setOfferSettings(outcome.offerSettings);
+    }
+    setBusy(false);
+  };
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>ConsentScreen: coming soon</Text>
-    </View>
+    <MeshBackground>
+      <ScrollView
+        keyboardShouldPersistTaps="handled"
+        showsVerticalScrollIndicator={false}
+        contentContainerStyle={[
+          styles.content,
+          { paddingTop: insets.top + spacing.lg, paddingBottom: insets.bottom + spacing.lg },
+        ]}
+      >
+        <BrandHeader />
+        <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
+          {CONSENT_TEXTS.title}
+        </Text>
+        <Text style={[styles.intro, { color: colors.textMuted }]}>{CONSENT_TEXTS.intro}</Text>
+
+        <GlassCard style={styles.card}>
+          <Text style={[styles.cardTitle, { color: colors.text }]}>{CONSENT_TEXTS.termsTitle}</Text>
+          {CONSENT_TEXTS.terms.map((line) => (
+            <Text key={line} style={[styles.term, { color: colors.textSoft }]}>
+              {`• ${line}`}
+            </Text>
+          ))}
+        </GlassCard>
+
+        <Pressable
+          accessibilityRole="checkbox"
+          accessibilityLabel={CONSENT_TEXTS.agree}
+          accessibilityState={{ checked: agreed }}
+          onPress={() => setAgreed((value) => !value)}
+          style={styles.agreeRow}
+        >
+          <View
+            style={[
+              styles.box,
+              agreed ? { backgroundColor: colors.pink, borderColor: colors.pink } : { borderColor: colors.border },
+            ]}
+          >
+            {agreed ? <Ionicons name="checkmark" size={16} color={WHITE} /> : null}
+          </View>
+          <Text style={[styles.agreeText, { color: colors.text }]}>{CONSENT_TEXTS.agree}</Text>
+        </Pressable>
+
+        <View style={styles.actions}>
+          <AuthErrorBanner message={message} />
+          <GradientButton
+            label={busy ? CONSENT_TEXTS.busy : CONSENT_TEXTS.submit}
+            onPress={submit}
+            loading={busy}
+            disabled={!agreed}
+          />
+          {offerSettings ? (
+            <GradientButton label={CONSENT_TEXTS.openSettings} variant="outline" onPress={openSettingsQuietly} />
+          ) : null}
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={CONSENT_TEXTS.signOut}
+            hitSlop={8}
+            onPress={() => void signOut()}
+            style={styles.signOut}
+          >
+            <Text style={[styles.signOutText, { color: colors.textMuted }]}>{CONSENT_TEXTS.signOut}</Text>
+          </Pressable>
+        </View>
+      </ScrollView>
+    </MeshBackground>
   );
 }
+
+const styles = StyleSheet.create({
+  content: { flexGrow: 1, paddingHorizontal: spacing.lg },
+  title: { ...typography.hero },
+  intro: { ...typography.body, marginTop: spacing.xs },
+  card: { marginTop: spacing.lg, padding: spacing.md, gap: spacing.xs },
+  cardTitle: { ...typography.heading, marginBottom: spacing.xs / 2 },
+  term: { ...typography.bodySmall },
+  agreeRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    marginTop: spacing.lg,
+    paddingVertical: spacing.xs,
+  },
+  box: {
+    width: 24,
+    height: 24,
+    borderRadius: radii.sm,
+    borderWidth: 1.5,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  agreeText: { ...typography.body, flex: 1 },
+  actions: { marginTop: spacing.lg, gap: spacing.md },
+  signOut: { alignSelf: 'center', paddingVertical: spacing.xs },
+  signOutText: { ...typography.label, fontSize: 15 },
+});

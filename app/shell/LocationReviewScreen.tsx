@@ -1,10 +1,181 @@
-import { Text, View } from 'react-native';
+import { Redirect, router } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-// Placeholder until this screen is built.
+import { useAuth } from '../accounts/AuthProvider';
+import { AuthErrorBanner } from '../accounts/AuthErrorBanner';
+import { api } from '../services/api';
+import { captureDeviceLocation, type CapturedLocation } from '../services/location';
+import { openAppSettings } from '../services/openSettings';
+import { BrandHeader } from '../ui/BrandHeader';
+import { GradientButton } from '../ui/GradientButton';
+import { MeshBackground } from '../ui/MeshBackground';
+import { useTheme } from '../ui/ThemeProvider';
+import { spacing, typography } from '../ui/tokens';
+import {
+  LOCATION_REVIEW_TEXTS,
+  reviewText,
+  reviewTitle,
+  runConfirmedUpdate,
+  runReview,
+  shouldReview,
+  type LocationCheckAnswer,
+} from './locationReview';
+
+function openSettingsQuietly() {
+  openAppSettings().catch(() => undefined);
+}
+
+function locationBody(location: CapturedLocation) {
+  return { latitude: location.latitude, longitude: location.longitude };
+}
+
 export function LocationReviewScreen() {
+  const { user, loading, refreshUser, signOut, completeLocationReview } = useAuth();
+  const { colors } = useTheme();
+  const insets = useSafeAreaInsets();
+
+  // Busy from the start: the first review begins as soon as the user is known.
+  const [checking, setChecking] = useState(true);
+  const [updating, setUpdating] = useState(false);
+  const [message, setMessage] = useState('');
+  const [offerSettings, setOfferSettings] = useState(false);
+  const [answer, setAnswer] = useState<LocationCheckAnswer | null>(null);
+  const [captured, setCaptured] = useState<CapturedLocation | null>(null);
+
+  const mounted = useRef(true);
+  // Each review gets a number; only the latest one may change the screen or hand over.
+  const latestReview = useRef(0);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const finishActions = useCallback(
+    (isCurrent: () => boolean) => ({
+      saveLocation: (location: CapturedLocation) => api.post('/profile/location', locationBody(location)),
+      refreshUser,
+      completeLocationReview,
+      finish: () => router.replace('/'),
+      isCurrent,
+    }),
+    [refreshUser, completeLocationReview],
+  );
+
+  const review = useCallback(async () => {
+    const id = ++latestReview.current;
+    const isCurrent = () => mounted.current && latestReview.current === id;
+    setChecking(true);
+    setMessage('');
+    setOfferSettings(false);
+    setAnswer(null);
+    const outcome = await runReview({
+      ...finishActions(isCurrent),
+      captureLocation: captureDeviceLocation,
+      checkLocation: async (location) => (await api.post('/profile/location/check', locationBody(location))).data,
+      onCaptured: (location) => {
+        if (isCurrent()) setCaptured(location);
+      },
+    });
+    if (!isCurrent()) return;
+    if (outcome.status === 'confirm') {
+      setAnswer(outcome.answer);
+    } else if (outcome.status === 'failed') {
+      setMessage(outcome.message);
+      setOfferSettings(outcome.offerSettings);
+    }
+    setChecking(false);
+  }, [finishActions]);
+
+  const reviewRef = useRef(review);
+  useEffect(() => {
+    reviewRef.current = review;
+  }, [review]);
+
+  const hasUser = Boolean(user);
+  const userId = user?.id;
+  useEffect(() => {
+    // Runs on opening and again for another user; a reload of the same user does not restart it.
+    if (shouldReview(loading, hasUser)) void reviewRef.current();
+  }, [loading, hasUser, userId]);
+
+  if (!loading && !user) return <Redirect href="/welcome" />;
+
+  const confirmUpdate = async () => {
+    if (!captured) {
+      void review();
+      return;
+    }
+    setUpdating(true);
+    setMessage('');
+    const outcome = await runConfirmedUpdate(captured, finishActions(() => mounted.current));
+    if (!mounted.current) return;
+    if (outcome.status === 'failed') {
+      setMessage(outcome.message);
+      setUpdating(false);
+    }
+    // On success the flag stays set while the screen is left.
+  };
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>LocationReviewScreen: coming soon</Text>
-    </View>
+    <MeshBackground>
+      <ScrollView
+        showsVerticalScrollIndicator={false}
+        contentContainerStyle={[
+          styles.content,
+          { paddingTop: insets.top + spacing.lg, paddingBottom: insets.bottom + spacing.lg },
+        ]}
+      >
+        <View>
+          <BrandHeader />
+          <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
+            {reviewTitle(answer)}
+          </Text>
+          <Text style={[styles.text, { color: colors.textMuted }]}>{reviewText(answer)}</Text>
+        </View>
+
+        <View style={styles.actions}>
+          <AuthErrorBanner message={message} />
+          {answer ? (
+            <GradientButton
+              label={updating ? LOCATION_REVIEW_TEXTS.updating : LOCATION_REVIEW_TEXTS.update}
+              loading={updating}
+              onPress={confirmUpdate}
+            />
+          ) : (
+            <GradientButton
+              label={checking ? LOCATION_REVIEW_TEXTS.checking : LOCATION_REVIEW_TEXTS.allow}
+              loading={checking}
+              onPress={() => void review()}
+            />
+          )}
+          {offerSettings ? (
+            <GradientButton label={LOCATION_REVIEW_TEXTS.openSettings} variant="outline" onPress={openSettingsQuietly} />
+          ) : null}
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={LOCATION_REVIEW_TEXTS.signOut}
+            hitSlop={8}
+            onPress={() => void signOut()}
+            style={styles.signOut}
+          >
+            <Text style={[styles.signOutText, { color: colors.textMuted }]}>{LOCATION_REVIEW_TEXTS.signOut}</Text>
+          </Pressable>
+        </View>
+      </ScrollView>
+    </MeshBackground>
   );
 }
+
+const styles = StyleSheet.create({
+  content: { flexGrow: 1, justifyContent: 'space-between', paddingHorizontal: spacing.lg, gap: spacing.xl },
+  title: { ...typography.hero },
+  text: { ...typography.body, marginTop: spacing.xs },
+  actions: { gap: spacing.md },
+  signOut: { alignSelf: 'center', paddingVertical: spacing.xs },
+  signOutText: { ...typography.label, fontSize: 15 },
+});

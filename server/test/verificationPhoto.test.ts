@@ -199,6 +199,21 @@ describe('verification status after an upload', () => {
   }
 });
 
+describe('a new photo after a rejection', () => {
+  it('takes the refused photo off the profile and off the disk', async () => {
+    await startWith({ verificationMode: 'manual' });
+    const refused = await upload(await solid(16, 16).png().toBuffer(), { type: 'image/png' });
+    const refusedUrl = refused.body.user!.profile.verification_photo_url!;
+    await setVerificationDecision(s.app.db, account.user.id, 'rejected', 'Please show your face.');
+
+    const res = await upload(await solid(18, 18).jpeg().toBuffer());
+    const profile = res.body.user!.profile;
+    assert.deepEqual(profile.photos, [{ url: profile.verification_photo_url, is_primary: true }]);
+    assert.equal((await fetchUpload(refusedUrl)).status, 404);
+    assert.deepEqual(fs.readdirSync(s.config.uploadsDir), [path.basename(profile.verification_photo_url!)]);
+  });
+});
+
 describe('detectImageKind', () => {
   const cases: Array<[string, number[] | string, string | null]> = [
     ['JPEG', [0xff, 0xd8, 0xff, 0xdb], 'jpeg'],
