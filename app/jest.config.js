@@ -1,10 +1,19 @@
+const path = require('path');
+
+// @testing-library/react-native is a dependency of this package only; expo-router's testing
+// library (hoisted to the workspace root) must find the same copy the tests use.
+const testingLibrary = path.dirname(require.resolve('@testing-library/react-native/package.json'));
+
+// jest-expo's own transformIgnorePatterns already cover react-native*, expo*, @expo/*,
+// @react-native*/* and expo-router's standard-navigation; keep them rather than a narrower copy.
 module.exports = {
   preset: 'jest-expo',
   roots: ['<rootDir>'],
   testMatch: ['**/*.test.ts', '**/*.test.tsx'],
   testPathIgnorePatterns: ['/node_modules/', '/dist/', '/.expo/'],
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
-  transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|sentry-expo|native-base|react-native-svg|@react-native-async-storage/.*))',
-  ],
+  moduleNameMapper: {
+    '^@testing-library/react-native$': testingLibrary,
+    '^@testing-library/react-native/(.*)$': `${testingLibrary}/$1`,
+  },
 };

@@ -2,3 +2,11 @@ import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/asy
 
 // Native modules that have no JS fallback under jest.
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
+
+// Icon fonts count as loaded: otherwise every icon sets state after an async font load and
+// floods tests with "not wrapped in act(...)" warnings.
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: () => true,
+  loadAsync: jest.fn(async () => undefined),
+}));

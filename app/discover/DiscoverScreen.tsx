@@ -1,0 +1,6 @@
+import { PlaceholderScreen } from '../shell/PlaceholderScreen';
+
+// Stand-in until the discover deck is built.
+export function DiscoverScreen() {
+  return <PlaceholderScreen title="Discover" message="Nearby profiles to swipe will appear here soon." />;
+}

@@ -1,0 +1,6 @@
+import { PlaceholderScreen } from '../shell/PlaceholderScreen';
+
+// Stand-in until the chat is built.
+export function ChatScreen() {
+  return <PlaceholderScreen title="Chat" message="Chatting with your matches is coming soon." />;
+}

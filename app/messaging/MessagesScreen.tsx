@@ -1,0 +1,6 @@
+import { PlaceholderScreen } from '../shell/PlaceholderScreen';
+
+// Stand-in until the conversations list is built.
+export function MessagesScreen() {
+  return <PlaceholderScreen title="Messages" message="Your conversations will appear here soon." />;
+}

@@ -1,0 +1,3 @@
+import { DiscoverScreen } from '../../discover/DiscoverScreen';
+
+export default DiscoverScreen;

@@ -1,0 +1,3 @@
+import { MatchesScreen } from '../../discover/MatchesScreen';
+
+export default MatchesScreen;

@@ -1,0 +1,3 @@
+import { MessagesStackLayout } from '../../../shell/MessagesStackLayout';
+
+export default MessagesStackLayout;

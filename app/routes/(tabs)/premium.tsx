@@ -1,0 +1,3 @@
+import { PremiumScreen } from '../../shop/PremiumScreen';
+
+export default PremiumScreen;

@@ -1,0 +1,3 @@
+import { ProfileStackLayout } from '../../../shell/ProfileStackLayout';
+
+export default ProfileStackLayout;

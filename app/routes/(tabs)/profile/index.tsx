@@ -1,0 +1,3 @@
+import { ProfileScreen } from '../../../profile/ProfileScreen';
+
+export default ProfileScreen;

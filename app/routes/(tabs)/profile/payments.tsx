@@ -1,0 +1,3 @@
+import { PaymentsScreen } from '../../../shop/PaymentsScreen';
+
+export default PaymentsScreen;

@@ -1,0 +1,3 @@
+import { PreferencesScreen } from '../../../profile/PreferencesScreen';
+
+export default PreferencesScreen;

@@ -1,0 +1,3 @@
+import { ChatRedirect } from '../../shell/ChatRedirect';
+
+export default ChatRedirect;

@@ -1,0 +1,3 @@
+import { ConsentScreen } from '../shell/ConsentScreen';
+
+export default ConsentScreen;

@@ -1,0 +1,3 @@
+import { Index } from '../shell/Index';
+
+export default Index;

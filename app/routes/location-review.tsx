@@ -1,0 +1,3 @@
+import { LocationReviewScreen } from '../shell/LocationReviewScreen';
+
+export default LocationReviewScreen;

@@ -1,0 +1,3 @@
+import { OnboardingScreen } from '../profile/OnboardingScreen';
+
+export default OnboardingScreen;

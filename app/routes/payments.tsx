@@ -1,0 +1,3 @@
+import { PaymentsRedirect } from '../shell/PaymentsRedirect';
+
+export default PaymentsRedirect;

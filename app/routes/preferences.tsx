@@ -1,0 +1,3 @@
+import { PreferencesRedirect } from '../shell/PreferencesRedirect';
+
+export default PreferencesRedirect;

@@ -1,0 +1,3 @@
+import { VerificationPendingScreen } from '../profile/VerificationPendingScreen';
+
+export default VerificationPendingScreen;

@@ -1,0 +1,2 @@
+/** Browsers have no app settings page to open. */
+export async function openAppSettings(): Promise<void> {}

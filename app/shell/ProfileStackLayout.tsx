@@ -1,0 +1,5 @@
+import { StackLayout } from './StackLayout';
+
+export function ProfileStackLayout() {
+  return <StackLayout />;
+}

@@ -1,0 +1,17 @@
+import { Stack } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
+
+import { useTheme } from '../ui/ThemeProvider';
+import { useNotificationObserver } from './pushNotifications';
+
+export function RootNavigator() {
+  const { scheme, colors } = useTheme();
+  useNotificationObserver();
+
+  return (
+    <>
+      <StatusBar style={scheme === 'dark' ? 'light' : 'dark'} />
+      <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.backgroundDeep } }} />
+    </>
+  );
+}

@@ -1,0 +1,45 @@
+import { AxiosError, AxiosHeaders, type AxiosResponse } from 'axios';
+
+import { outcomeFromConfig, outcomeFromError } from './versionCheck';
+
+function httpError(status: number, data?: unknown): AxiosError {
+  const config = { headers: new AxiosHeaders() };
+  const response = { status, data, statusText: '', headers: {}, config } as AxiosResponse;
+  return new AxiosError(`status ${status}`, 'ERR_BAD_RESPONSE', config, {}, response);
+}
+
+describe('version check outcome from GET /config', () => {
+  it.each`
+    mobileApp                                                          | expected
+    ${undefined}                                                       | ${{ kind: 'current', version: null, downloadUrl: null }}
+    ${{ version: '1.2.0', download_url: 'https://d/x.apk' }}           | ${{ kind: 'current', version: '1.2.0', downloadUrl: 'https://d/x.apk' }}
+    ${{ update_required: false, version: '1.2.0' }}                    | ${{ kind: 'current', version: '1.2.0', downloadUrl: null }}
+    ${{ update_required: 0 }}                                          | ${{ kind: 'current', version: null, downloadUrl: null }}
+    ${{ update_required: '' }}                                         | ${{ kind: 'current', version: null, downloadUrl: null }}
+    ${{ update_required: null }}                                       | ${{ kind: 'current', version: null, downloadUrl: null }}
+    ${{ update_required: true }}                                       | ${{ kind: 'required', version: null, downloadUrl: null }}
+    ${{ update_required: 'yes', version: '2.0.0' }}                    | ${{ kind: 'required', version: '2.0.0', downloadUrl: null }}
+    ${{ update_required: 1, version: 2, download_url: 42 }}            | ${{ kind: 'required', version: null, downloadUrl: null }}
+  `('mobile_app $mobileApp', ({ mobileApp, expected }) => {
+    expect(outcomeFromConfig({ mobile_app: mobileApp })).toEqual(expected);
+  });
+
+  it('reads an answer that is not a record as "current" with nothing known', () => {
+    expect(outcomeFromConfig('<html>')).toEqual({ kind: 'current', version: null, downloadUrl: null });
+  });
+});
+
+describe('version check outcome from a failure', () => {
+  it.each`
+    case                       | error                                                                   | expected
+    ${'426 with a body'}       | ${httpError(426, { required_version: '3.1.0', download_url: 'https://d/new.apk' })} | ${{ kind: 'required', version: '3.1.0', downloadUrl: 'https://d/new.apk' }}
+    ${'426 without a body'}    | ${httpError(426)}                                                       | ${{ kind: 'required', version: null, downloadUrl: null }}
+    ${'500'}                   | ${httpError(500, { message: 'boom' })}                                  | ${{ kind: 'continue' }}
+    ${'401'}                   | ${httpError(401)}                                                       | ${{ kind: 'continue' }}
+    ${'no connection'}         | ${new AxiosError('Network Error', 'ERR_NETWORK')}                      | ${{ kind: 'continue' }}
+    ${'time-out'}              | ${new AxiosError('timeout', 'ECONNABORTED')}                            | ${{ kind: 'continue' }}
+    ${'an app error'}          | ${new Error('bug')}                                                     | ${{ kind: 'continue' }}
+  `('$case', ({ error, expected }) => {
+    expect(outcomeFromError(error)).toEqual(expected);
+  });
+});
