@@ -49,7 +49,7 @@ export function AuthScreenLayout({
 
   return (
     <MeshBackground>
-      <View style={[styles.root, { paddingTop: insets.top + spacing.xs, paddingBottom: insets.bottom + spacing.md }]}>
+      <View style={[styles.root, { paddingTop: insets.top + spacing.sm, paddingBottom: insets.bottom + spacing.md }]}>
         <View style={styles.topBar}>
           <Pressable
             accessibilityRole="button"

@@ -3,6 +3,9 @@ import {
   getDefaultDateOfBirth,
   getMaxDateOfBirth,
   getMinDateOfBirth,
+  INVALID_DATE_OF_BIRTH_MESSAGE,
+  MAX_AGE_SPAN,
+  MINIMUM_AGE,
   parseDateOfBirthIso,
 } from '../services/dateOfBirth';
 
@@ -19,9 +22,9 @@ export type PickerWindow = { initial: Date; earliest: Date; latest: Date };
 /** Where the dialog starts and how far it may go; computed when the dialog opens. */
 export function pickerWindow(value: Date | null | undefined, today: Date = new Date()): PickerWindow {
   return {
-    initial: value ?? getDefaultDateOfBirth(18, today),
-    earliest: getMinDateOfBirth(100, today),
-    latest: getMaxDateOfBirth(18, today),
+    initial: value ?? getDefaultDateOfBirth(MINIMUM_AGE, today),
+    earliest: getMinDateOfBirth(MAX_AGE_SPAN, today),
+    latest: getMaxDateOfBirth(MINIMUM_AGE, today),
   };
 }
 
@@ -34,7 +37,7 @@ export type DraftDate = { date: Date; problem: null } | { date: null; problem: s
 export function draftDateOfBirth(text: string, bounds: Pick<PickerWindow, 'earliest' | 'latest'>, locale?: string): DraftDate {
   if (!text) return { date: null, problem: null };
   const date = parseDateOfBirthIso(text);
-  if (!date) return { date: null, problem: 'Enter a valid date of birth.' };
+  if (!date) return { date: null, problem: INVALID_DATE_OF_BIRTH_MESSAGE };
   if (date.getTime() < bounds.earliest.getTime() || date.getTime() > bounds.latest.getTime()) {
     const earliest = formatDateOfBirthDisplay(bounds.earliest, locale);
     const latest = formatDateOfBirthDisplay(bounds.latest, locale);

@@ -1,5 +1,6 @@
 import { getApiErrorMessage, getApiFieldErrors } from '../services/apiErrors';
 import { trimIdentifier } from './inputMasks';
+import { PASSWORD_RESET_NOTICE } from './loginForm';
 
 export type RecoveryStage = 'request' | 'reset';
 
@@ -8,7 +9,8 @@ export const RECOVERY_CODE_REQUIRED_MESSAGE = 'Enter the recovery code we sent y
 export const NEW_PASSWORD_REQUIRED_MESSAGE = 'Enter a new password.';
 export const PASSWORDS_DIFFER_MESSAGE = 'Passwords do not match.';
 export const CODE_SENT_NOTICE = 'If an account exists, we sent a recovery code.';
-export const PASSWORD_RESET_DONE = 'Your password has been reset. You can sign in now.';
+// The sign-in screen shows the same words when it gets no message of its own.
+export const PASSWORD_RESET_DONE = PASSWORD_RESET_NOTICE;
 export const SEND_CODE_FALLBACK = 'We could not send a recovery code. Please try again.';
 export const RESET_FALLBACK = 'Could not reset your password. Check the code and try again.';
 

@@ -17,16 +17,11 @@ import { BackButton } from './BackButton';
 import { FacePhotoSection } from './FacePhotoSection';
 import { IdentityFields } from './IdentityFields';
 import { onboardingTexts, prefilledForm, START_FORM } from './onboardingForm';
-import { pickSquarePhoto, type PhotoSource } from './photoPicker';
+import { pickSquarePhoto, SETUP_PERMISSION_ALERTS, type PhotoSource } from './photoPicker';
 import { PreferenceFields } from './PreferenceFields';
 import { destinationAfterSave, isEditingProfile, needsFacePhoto, runProfileSave, type ProfileFormValues } from './profileSave';
 import { ScreenTitle } from './ScreenTitle';
 import { useChoiceTables } from './useChoiceTables';
-
-const PERMISSION_ALERTS = {
-  camera: { title: 'Camera required', message: 'Please allow camera access to upload a face verification photo.' },
-  library: { title: 'Photos required', message: 'Please allow photo library access to upload a verification image.' },
-};
 
 export function OnboardingScreen({ embedInTabs = false }: { embedInTabs?: boolean }) {
   const { user, refreshUser } = useAuth();
@@ -64,14 +59,9 @@ export function OnboardingScreen({ embedInTabs = false }: { embedInTabs?: boolea
   const update = (patch: Partial<ProfileFormValues>) => setForm((current) => ({ ...current, ...patch }));
 
   const pick = async (source: PhotoSource) => {
-    try {
-      const picked = await pickSquarePhoto(source, PERMISSION_ALERTS[source], (title, message) =>
-        showAlert(title, message),
-      );
-      if (picked) setPhoto(picked);
-    } catch {
-      showAlert('Photo unavailable', 'The photo could not be opened. Please try again.');
-    }
+    const picked = await pickSquarePhoto(source, SETUP_PERMISSION_ALERTS[source], showAlert);
+    // A refusal or a cancel keeps the photo chosen before.
+    if (picked) setPhoto(picked);
   };
 
   const save = async () => {

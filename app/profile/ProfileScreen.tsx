@@ -2,7 +2,7 @@ import { router, type Href } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAuth } from '../accounts/AuthProvider';
-import { showAlert } from '../services/alert';
+import { confirmAction } from '../services/confirmAction';
 import { PlaceholderScreen } from '../shell/PlaceholderScreen';
 import { GradientButton } from '../ui/GradientButton';
 import { useTheme } from '../ui/ThemeProvider';
@@ -21,12 +21,7 @@ export function ProfileScreen() {
   const name = user?.profile?.display_name || 'Your profile';
   const contact = user?.email || user?.phone || '';
 
-  const confirmSignOut = () => {
-    showAlert('Sign out', 'Are you sure you want to sign out?', [
-      { text: 'Cancel', style: 'cancel' },
-      { text: 'Sign out', style: 'destructive', onPress: () => void signOut() },
-    ]);
-  };
+  const confirmSignOut = () => confirmAction('Sign out', 'Are you sure you want to sign out?', 'Sign out', signOut);
 
   return (
     <PlaceholderScreen title="Profile" message="Your full profile page is coming soon.">

@@ -13,15 +13,10 @@ import { useTheme } from '../ui/ThemeProvider';
 import { spacing, typography } from '../ui/tokens';
 import { BackButton } from './BackButton';
 import { answerMessage } from './errorMessage';
-import { pickSquarePhoto, type PhotoSource } from './photoPicker';
+import { pickSquarePhoto, VERIFICATION_PERMISSION_ALERTS, type PhotoSource } from './photoPicker';
 import { VerificationPhotoControls } from './VerificationPhotoControls';
 import { isApproved, runPhotoUpload, verificationView } from './verificationState';
 import { PhotoPreview } from './PhotoPreview';
-
-const PERMISSION_ALERTS = {
-  camera: { title: 'Camera required', message: 'Please allow camera access to upload a verification photo.' },
-  library: { title: 'Photos required', message: 'Please allow photo library access to upload a verification image.' },
-};
 
 export function VerificationPendingScreen({ embedInTabs = false }: { embedInTabs?: boolean }) {
   const { user, refreshUser, signOut } = useAuth();
@@ -49,14 +44,9 @@ export function VerificationPendingScreen({ embedInTabs = false }: { embedInTabs
   }, [approved]);
 
   const pick = async (source: PhotoSource) => {
-    try {
-      const picked = await pickSquarePhoto(source, PERMISSION_ALERTS[source], (title, message) =>
-        showAlert(title, message),
-      );
-      if (picked) setPhoto(picked);
-    } catch {
-      showAlert('Photo unavailable', 'The photo could not be opened. Please try again.');
-    }
+    const picked = await pickSquarePhoto(source, VERIFICATION_PERMISSION_ALERTS[source], showAlert);
+    // A refusal or a cancel keeps the photo chosen before.
+    if (picked) setPhoto(picked);
   };
 
   const submit = async () => {

@@ -1,6 +1,6 @@
 import * as ImagePicker from 'expo-image-picker';
 
-import { pickSquarePhoto } from './photoPicker';
+import { pickSquarePhoto, SETUP_PERMISSION_ALERTS, VERIFICATION_PERMISSION_ALERTS } from './photoPicker';
 
 jest.mock('expo-image-picker', () => ({
   requestCameraPermissionsAsync: jest.fn(),
@@ -52,5 +52,27 @@ describe('pickSquarePhoto', () => {
   ] as const)('%s gives no photo', async (_label, result) => {
     picker.launchCameraAsync.mockResolvedValue(result as unknown as ImagePicker.ImagePickerResult);
     await expect(pickSquarePhoto('camera', DENIED, jest.fn())).resolves.toBeNull();
+  });
+
+  it.each([
+    ['the camera cannot start', 'launchCameraAsync'],
+    ['the permission question fails', 'requestCameraPermissionsAsync'],
+  ] as const)('%s: "Photo unavailable" shows and no photo comes back', async (_label, failing) => {
+    picker[failing].mockRejectedValue(new Error('no camera'));
+    const alert = jest.fn();
+    await expect(pickSquarePhoto('camera', DENIED, alert)).resolves.toBeNull();
+    expect(alert).toHaveBeenCalledWith('Photo unavailable', 'The photo could not be opened. Please try again.');
+  });
+});
+
+describe('permission alerts of the two face-photo screens', () => {
+  it.each([
+    ['setup', SETUP_PERMISSION_ALERTS, 'Please allow camera access to upload a face verification photo.'],
+    ['verification', VERIFICATION_PERMISSION_ALERTS, 'Please allow camera access to upload a verification photo.'],
+  ])('%s', (_label, alerts, cameraMessage) => {
+    expect(alerts).toEqual({
+      camera: { title: 'Camera required', message: cameraMessage },
+      library: { title: 'Photos required', message: 'Please allow photo library access to upload a verification image.' },
+    });
   });
 });
