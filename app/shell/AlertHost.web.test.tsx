@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Modal } from 'react-native';
 
+import type { AlertButton } from '../services/alert';
 import { showAlert } from '../services/alert.web';
 import { ThemeProvider } from '../ui/ThemeProvider';
 import { AlertHost } from './AlertHost.web';
@@ -49,5 +51,28 @@ describe('in-app alert dialog (browser)', () => {
     expect(screen.getByText('Next one')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));
     expect(getAlertQueue()).toHaveLength(0);
+  });
+
+  // Escape in the browser (and the back action) reaches the Modal's onRequestClose.
+  it.each`
+    case                               | buttons                                                                 | runs          | stays
+    ${'a confirmation'}                | ${[{ text: 'Cancel', style: 'cancel' }, { text: 'Delete', style: 'destructive' }]} | ${'Cancel'}   | ${false}
+    ${'a cancel button listed last'}   | ${[{ text: 'Retry' }, { text: 'Not now', style: 'cancel' }]}            | ${'Not now'}  | ${false}
+    ${'a single acknowledgement'}      | ${[{ text: 'Continue' }]}                                               | ${'Continue'} | ${false}
+    ${'several choices and no cancel'} | ${[{ text: 'Open settings' }, { text: 'Try again' }]}                   | ${null}       | ${true}
+  `('Escape on $case runs $runs', ({ buttons, runs, stays }) => {
+    renderHost();
+    const pressed: string[] = [];
+    const withActions = (buttons as AlertButton[]).map((button) => ({
+      ...button,
+      onPress: () => pressed.push(button.text),
+    }));
+    act(() => showAlert('Location needed', 'Please choose.', withActions));
+
+    act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+
+    expect(pressed).toEqual(runs ? [runs] : []);
+    expect(getAlertQueue()).toHaveLength(stays ? 1 : 0);
+    expect(screen.queryByText('Please choose.') !== null).toBe(stays);
   });
 });

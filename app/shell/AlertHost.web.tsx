@@ -3,7 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useTheme } from '../ui/ThemeProvider';
 import { radii, spacing, typography } from '../ui/tokens';
-import { getAlertQueue, pressAlertButton, subscribeAlerts, type AlertButton } from './alertStore';
+import { escapeButton, getAlertQueue, pressAlertButton, subscribeAlerts, type AlertButton } from './alertStore';
 
 /** Draws the oldest queued alert as a themed dialog; the browser has no alert dialog we can style. */
 export function AlertHost() {
@@ -12,7 +12,7 @@ export function AlertHost() {
   const current = queue[0];
   if (!current) return null;
 
-  const cancelButton = current.buttons.find((button) => button.style === 'cancel') ?? null;
+  const onEscape = escapeButton(current.buttons);
   const stacked = current.buttons.length > 2;
 
   const textColour = (button: AlertButton) => {
@@ -21,8 +21,17 @@ export function AlertHost() {
     return colors.pinkLight;
   };
 
+  // The browser's Modal moves the focus into the dialog (its first button) and back afterwards;
+  // Escape reaches onRequestClose.
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => pressAlertButton(current.id, cancelButton)}>
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={() => {
+        if (onEscape) pressAlertButton(current.id, onEscape);
+      }}
+    >
       <View style={[styles.backdrop, { backgroundColor: colors.overlay }]}>
         <View
           role="alertdialog"

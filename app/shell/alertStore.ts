@@ -41,6 +41,15 @@ export function subscribeAlerts(listener: Listener): () => void {
   };
 }
 
+/**
+ * The button that Escape (or the back action) stands for: the cancel button; else the only button,
+ * as an acknowledgement. With several buttons and no cancel there is none and the dialog stays, so
+ * that, as on the phone, every dialog ends through exactly one of its own buttons.
+ */
+export function escapeButton(buttons: readonly AlertButton[]): AlertButton | null {
+  return buttons.find((button) => button.style === 'cancel') ?? (buttons.length === 1 ? buttons[0] : null);
+}
+
 /** Closes the dialog and then runs the pressed button's action, as the native dialog does. */
 export function pressAlertButton(id: number, button: AlertButton | null): void {
   const before = queue.length;
