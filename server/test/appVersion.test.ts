@@ -56,15 +56,17 @@ describe('426 gate', () => {
   });
 
   it('lets GET /config through with update_required', async () => {
-    const cases: Array<[Record<string, string>, boolean]> = [
-      [{ 'x-app-version': '1.4.0' }, true],
-      [{ 'x-app-version': '2.0.0' }, false],
-      [{ 'x-app-version': '3.1.0' }, false],
-      [{}, false],
+    const cases: Array<[string, Record<string, string>, boolean]> = [
+      ['/api/v1/config', { 'x-app-version': '1.4.0' }, true],
+      ['/api/v1/config/', { 'x-app-version': '1.4.0' }, true],
+      ['/api/v1/config?x=1', { 'x-app-version': '1.4.0' }, true],
+      ['/api/v1/config', { 'x-app-version': '2.0.0' }, false],
+      ['/api/v1/config', { 'x-app-version': '3.1.0' }, false],
+      ['/api/v1/config', {}, false],
     ];
-    for (const [headers, required] of cases) {
-      const res = await s.get<{ mobile_app: Record<string, unknown> }>('/api/v1/config', { headers });
-      assert.equal(res.status, 200);
+    for (const [url, headers, required] of cases) {
+      const res = await s.get<{ mobile_app: Record<string, unknown> }>(url, { headers });
+      assert.equal(res.status, 200, url);
       assert.deepEqual(
         { version: res.body.mobile_app.version, download_url: res.body.mobile_app.download_url, update_required: res.body.mobile_app.update_required },
         { version: '2.0.0', download_url: 'https://example.com/app.apk', update_required: required },

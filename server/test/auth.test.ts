@@ -199,15 +199,19 @@ describe('sign-in failures and tokens', () => {
     assert.equal((await s.get('/api/v1/auth/me', { token: other.body.token })).status, 200, 'other devices stay signed in');
   });
 
-  it('signs out with an empty JSON body too', async () => {
-    const account = await s.register();
-    const res = await s.request('POST', '/api/v1/auth/logout', {
-      token: account.token,
-      headers: { 'content-type': 'application/json' },
-      body: '',
+  // axios sends a POST without data as an empty JSON body in browsers and as an empty form post in Node.
+  for (const contentType of ['application/json', 'application/x-www-form-urlencoded']) {
+    it(`signs out with an empty ${contentType} body too`, async () => {
+      const account = await s.register();
+      const res = await s.request('POST', '/api/v1/auth/logout', {
+        token: account.token,
+        headers: { 'content-type': contentType },
+        body: '',
+      });
+      assert.equal(res.status, 200, res.text);
+      assert.equal((await s.get('/api/v1/auth/me', { token: account.token })).status, 401, 'the token is revoked');
     });
-    assert.equal(res.status, 200, res.text);
-  });
+  }
 
   it('stores only the SHA-256 of tokens and a salted scrypt hash with its parameters', async () => {
     const account = await s.register();

@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, it } from 'node:test';
 import sharp from 'sharp';
+import { listProfileInterests } from '../src/repositories/interests.js';
 import { ageOn, birthDateForAge, buildDemoPeople, DEMO_RADIUS_KM } from '../src/seed/demoPeople.js';
 import { seededRandom } from '../src/seed/random.js';
 import { DEFAULT_DEMO_PASSWORD, DEMO_EMAIL, demoLoginText, seedDemoData, seedIfEmpty } from '../src/seed/seed.js';
@@ -53,6 +54,8 @@ describe('demo seeding', () => {
         who,
       );
       assert.ok(user.preference, who);
+      const interests = await listProfileInterests(s.app.db, user.id);
+      assert.ok(interests.length >= 2 && interests.length <= 5, `${who} has ${interests.length} interests`);
       photoCount += p.photos.length;
     }
     assert.equal(result.photos, photoCount);

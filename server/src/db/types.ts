@@ -145,6 +145,18 @@ export interface OutboxTable {
   sent_at: string | null;
 }
 
+export interface InterestsTable {
+  id: Generated<number>;
+  name: string;
+}
+
+export interface ProfileInterestsTable {
+  user_id: number;
+  interest_id: number;
+  /** Order the person listed them in. */
+  position: number;
+}
+
 export interface RateLimitBucketsTable {
   key: string;
   count: number;
@@ -163,6 +175,8 @@ export interface Database {
   push_tokens: PushTokensTable;
   password_resets: PasswordResetsTable;
   outbox: OutboxTable;
+  interests: InterestsTable;
+  profile_interests: ProfileInterestsTable;
   rate_limit_buckets: RateLimitBucketsTable;
 }
 

@@ -13,7 +13,8 @@ export const UPDATE_REQUIRED_MESSAGE = 'This version of Velarion is no longer su
 export function registerAppVersionGate(app: FastifyInstance, config: ServerConfig, prefix: string): void {
   app.decorateRequest('appVersionOutdated', false);
   app.addHook('onRequest', async (request) => {
-    const path = request.url.split('?')[0];
+    // Trailing slashes are ignored by the router, so "/config/" is GET /config too.
+    const path = request.url.split('?')[0].replace(/(.)\/+$/, '$1');
     if (path !== prefix && !path.startsWith(`${prefix}/`)) return;
     const header = request.headers['x-app-version'];
     const outdated = isOutdatedVersion(Array.isArray(header) ? header[0] : header, config.minAppVersion);

@@ -41,6 +41,15 @@ export function registerErrorHandling(app: FastifyInstance): void {
     }
     defaultJson(request, typeof body === 'string' ? body : body.toString('utf8'), done);
   });
+  // Some HTTP clients (axios outside the browser) label a POST without data as a form post.
+  // An empty one is no body; a real form is still refused.
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
+    if (String(body).trim() === '') {
+      done(null, undefined);
+      return;
+    }
+    done(Object.assign(new Error('Form bodies are not accepted'), { statusCode: 415, code: 'FST_ERR_CTP_INVALID_MEDIA_TYPE' }), undefined);
+  });
 
   app.setErrorHandler((error: FastifyError | HttpError | Error, request, reply) => {
     if (error instanceof HttpError) {

@@ -33,8 +33,3 @@ export async function deletePushToken(db: Db, userId: number, token: string): Pr
     .executeTakeFirst();
   return Number(result.numDeletedRows) > 0;
 }
-
-export async function listPushTokens(db: Db, userId: number): Promise<string[]> {
-  const rows = await db.selectFrom('push_tokens').select('token').where('user_id', '=', userId).execute();
-  return rows.map((r) => r.token);
-}

@@ -40,10 +40,6 @@ export async function refundBucket(db: Db, key: string): Promise<void> {
     .execute();
 }
 
-export async function clearBucket(db: Db, key: string): Promise<void> {
-  await db.deleteFrom('rate_limit_buckets').where('key', '=', key).execute();
-}
-
 /** Deletes buckets whose window ended before the cutoff. */
 export async function pruneBuckets(db: Db, olderThan: number): Promise<void> {
   await db.deleteFrom('rate_limit_buckets').where('window_started_at', '<', olderThan).execute();

@@ -3,7 +3,7 @@ import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from '../http/validation.js';
 import { authenticate, requireUserId } from '../plugins/auth.js';
 import { acceptTerms, findProfile, updateLocation, updateProfileDetails } from '../repositories/profiles.js';
-import { cityNameFor, HARARE, haversineKm, LOCATION_CHANGE_THRESHOLD_KM, roundTo } from '../services/geo.js';
+import { haversineKm, LOCATION_CHANGE_THRESHOLD_KM, locationFields, roundTo } from '../services/geo.js';
 import { GENDER_KEYS, INTENT_KEYS } from '../services/options.js';
 import { loadRecordOrFail } from './auth.js';
 
@@ -63,13 +63,7 @@ export async function profileRoutes(fastify: FastifyInstance): Promise<void> {
 
   app.post('/profile/location', { onRequest: authenticate, schema: { body: locationBody } }, async (request) => {
     const userId = requireUserId(request);
-    const point = request.body;
-    await updateLocation(db, userId, {
-      latitude: point.latitude,
-      longitude: point.longitude,
-      city: cityNameFor(point),
-      distance_from_harare_km: roundTo(haversineKm(point, HARARE), 1),
-    });
+    await updateLocation(db, userId, locationFields(request.body));
     const user = await loadRecordOrFail(fastify, userId);
     return { message: 'Location updated.', user };
   });

@@ -1,6 +1,3 @@
-import { randomBytes } from 'node:crypto';
-import { mkdir, unlink, writeFile } from 'node:fs/promises';
-import path from 'node:path';
 import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import sharp from 'sharp';
@@ -9,9 +6,8 @@ import { HttpError, notFound, validationError } from '../http/errors.js';
 import { authenticate, requireUserId } from '../plugins/auth.js';
 import { removeProfilePhoto } from '../repositories/photos.js';
 import { findProfile, setVerificationPhoto } from '../repositories/profiles.js';
+import { deleteUpload, storeUpload, type ImageKind } from '../services/uploads.js';
 import { loadUserRecord } from '../services/userRecord.js';
-
-export type ImageKind = 'jpeg' | 'png' | 'webp';
 
 export const MAX_PHOTO_BYTES = 8 * 1024 * 1024;
 export const MAX_PHOTO_PIXELS = 40_000_000;
@@ -26,7 +22,6 @@ export const PHOTO_MESSAGES = {
   unreadable: 'The photo could not be read. Please choose another image.',
 } as const;
 
-const EXTENSIONS: Record<ImageKind, string> = { jpeg: 'jpg', png: 'png', webp: 'webp' };
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
 /** The image kind told by the file's first bytes; the file name and the claimed type are never trusted. */
@@ -82,14 +77,6 @@ export async function reencodePhoto(bytes: Buffer): Promise<ReencodedPhoto> {
   }
 }
 
-/** Stores the image under a new random name; the request never chooses any part of the path. */
-export async function storeUpload(uploadsDir: string, photo: ReencodedPhoto): Promise<string> {
-  await mkdir(uploadsDir, { recursive: true });
-  const name = `${randomBytes(16).toString('hex')}.${EXTENSIONS[photo.kind]}`;
-  await writeFile(path.join(uploadsDir, name), photo.data, { flag: 'wx' });
-  return name;
-}
-
 async function readPhotoPart(request: FastifyRequest): Promise<Buffer> {
   if (!request.isMultipart()) throw photoError(PHOTO_MESSAGES.missing);
   let file;
@@ -127,11 +114,7 @@ function uploadLimitError(error: unknown): HttpError | null {
 
 async function discardPhoto(db: Db, userId: number, url: string, uploadsDir: string): Promise<void> {
   const { stillUsed } = await removeProfilePhoto(db, userId, url);
-  const name = path.posix.basename(url);
-  // Only our own random names are ever deleted, whatever the stored address says.
-  if (!stillUsed && url === `/uploads/${name}` && /^[0-9a-f]{32}\.(jpg|png|webp)$/.test(name)) {
-    await unlink(path.join(uploadsDir, name)).catch(() => undefined);
-  }
+  if (!stillUsed) await deleteUpload(uploadsDir, url);
 }
 
 export async function verificationPhotoRoutes(app: FastifyInstance): Promise<void> {
@@ -143,14 +126,13 @@ export async function verificationPhotoRoutes(app: FastifyInstance): Promise<voi
     const userId = requireUserId(request);
     const { db, config } = request.server;
     const photo = await reencodePhoto(await readPhotoPart(request));
-    const name = await storeUpload(config.uploadsDir, photo);
-    const url = `/uploads/${name}`;
+    const url = await storeUpload(config.uploadsDir, photo.kind, photo.data);
     const previous = await findProfile(db, userId);
     try {
       await setVerificationPhoto(db, userId, url, config.verificationMode === 'auto' ? 'approved' : 'pending');
     } catch (error) {
       // Nothing points at the file yet: do not leave it behind.
-      await unlink(path.join(config.uploadsDir, name)).catch(() => undefined);
+      await deleteUpload(config.uploadsDir, url);
       throw error;
     }
     // A face photo the reviewer refused must not stay on the public profile behind the new one.

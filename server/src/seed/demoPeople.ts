@@ -1,7 +1,6 @@
 // Describes the demo community: who they are, where they live and what their photos look like.
 // Pure and deterministic so tests and repeated seeding see the same people.
-import { HARARE } from '../services/geo.js';
-import { destinationPoint } from './geo.js';
+import { destinationPoint, HARARE } from '../services/geo.js';
 import { seededRandom, type SeededRandom } from './random.js';
 
 export const DEMO_RADIUS_KM = 30;

@@ -1,16 +1,15 @@
 // Fills a database with the demo community and the demo account.
-import { randomBytes } from 'node:crypto';
-import { mkdir, unlink, writeFile } from 'node:fs/promises';
 import os from 'node:os';
-import path from 'node:path';
 import type { ServerConfig } from '../config.js';
 import type { Db } from '../db/database.js';
+import { setProfileInterests } from '../repositories/interests.js';
 import { addProfilePhotos } from '../repositories/photos.js';
 import { savePreference } from '../repositories/preferences.js';
 import { setVerificationPhoto, updateLocation, updateProfileDetails } from '../repositories/profiles.js';
 import { createAccount, findUserByEmail } from '../repositories/users.js';
-import { cityNameFor, haversineKm, HARARE, roundTo } from '../services/geo.js';
+import { locationFields } from '../services/geo.js';
 import { hashPassword } from '../services/passwords.js';
+import { deleteUpload, storeUpload } from '../services/uploads.js';
 import { buildDemoPeople, birthDateForAge, type DemoPerson, type DemoPhoto } from './demoPeople.js';
 import { renderPortraitJpeg } from './portraits.js';
 import { seededRandom } from './random.js';
@@ -87,11 +86,7 @@ async function mapLimited<T, R>(items: T[], limit: number, work: (item: T) => Pr
 
 async function writePortraits(uploadsDir: string, photos: DemoPhoto[]): Promise<string[]> {
   const limit = Math.max(2, os.availableParallelism?.() ?? os.cpus().length);
-  return mapLimited(photos, limit, async (photo) => {
-    const name = `${randomBytes(16).toString('hex')}.jpg`;
-    await writeFile(path.join(uploadsDir, name), await renderPortraitJpeg(photo), { flag: 'wx' });
-    return `/uploads/${name}`;
-  });
+  return mapLimited(photos, limit, async (photo) => storeUpload(uploadsDir, 'jpeg', await renderPortraitJpeg(photo)));
 }
 
 async function storePerson(db: Db, person: DemoPerson, passwordHash: string, urls: string[]): Promise<void> {
@@ -110,12 +105,8 @@ async function storePerson(db: Db, person: DemoPerson, passwordHash: string, url
     gender: person.gender,
     relationship_intent: person.relationshipIntent,
   });
-  const point = { latitude: person.latitude, longitude: person.longitude };
-  await updateLocation(db, userId, {
-    ...point,
-    city: cityNameFor(point),
-    distance_from_harare_km: roundTo(haversineKm(point, HARARE), 1),
-  });
+  await updateLocation(db, userId, locationFields(person));
+  await setProfileInterests(db, userId, person.interests);
   await savePreference(db, userId, {
     preferred_genders: person.preferredGenders,
     min_age: person.minAge,
@@ -145,7 +136,6 @@ export async function seedDemoData(
   }
   if (missing.length === 0) return { people: 0, photos: 0, skipped: everyone.length, ms: Date.now() - started };
 
-  await mkdir(config.uploadsDir, { recursive: true });
   // One hash for every demo account: scrypt is slow by design, the accounts share a password.
   const [passwordHash, urls] = await Promise.all([
     hashPassword(demoPassword(options.env), config.scrypt),
@@ -160,7 +150,7 @@ export async function seedDemoData(
       await storePerson(db, person, passwordHash, own);
     } catch (error) {
       // Pictures of people who were not stored would never be reached: remove them.
-      await Promise.all(urls.slice(offset - own.length).map((url) => unlink(path.join(config.uploadsDir, path.basename(url))).catch(() => undefined)));
+      await Promise.all(urls.slice(offset - own.length).map((url) => deleteUpload(config.uploadsDir, url)));
       throw new Error(`Seeding stopped at ${person.email} (${index} of ${missing.length} stored): ${(error as Error).message}`);
     }
   }

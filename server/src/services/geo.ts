@@ -14,6 +14,10 @@ function toRadians(deg: number): number {
   return (deg * Math.PI) / 180;
 }
 
+function toDegrees(rad: number): number {
+  return (rad * 180) / Math.PI;
+}
+
 /** Great-circle distance in kilometres. */
 export function haversineKm(a: Coordinates, b: Coordinates): number {
   const dLat = toRadians(b.latitude - a.latitude);
@@ -21,6 +25,19 @@ export function haversineKm(a: Coordinates, b: Coordinates): number {
   const h =
     Math.sin(dLat / 2) ** 2 + Math.cos(toRadians(a.latitude)) * Math.cos(toRadians(b.latitude)) * Math.sin(dLon / 2) ** 2;
   return 2 * EARTH_RADIUS_KM * Math.asin(Math.min(1, Math.sqrt(h)));
+}
+
+/** The point reached by travelling `km` from `origin` on the initial bearing `bearingDegrees`. */
+export function destinationPoint(origin: Coordinates, km: number, bearingDegrees: number): Coordinates {
+  const angular = km / EARTH_RADIUS_KM;
+  const bearing = toRadians(bearingDegrees);
+  const lat1 = toRadians(origin.latitude);
+  const lon1 = toRadians(origin.longitude);
+  const lat2 = Math.asin(Math.sin(lat1) * Math.cos(angular) + Math.cos(lat1) * Math.sin(angular) * Math.cos(bearing));
+  const lon2 =
+    lon1 +
+    Math.atan2(Math.sin(bearing) * Math.sin(angular) * Math.cos(lat1), Math.cos(angular) - Math.sin(lat1) * Math.sin(lat2));
+  return { latitude: toDegrees(lat2), longitude: toDegrees(lon2) };
 }
 
 export function roundTo(value: number, decimals: number): number {
@@ -83,4 +100,14 @@ export function nearestCity(point: Coordinates): City {
 export function cityNameFor(point: Coordinates): string | null {
   const city = nearestCity(point);
   return haversineKm(point, city) <= CITY_RADIUS_KM ? city.name : null;
+}
+
+/** What a profile keeps for a position: the point, its city and its distance from Harare (0.1 km). */
+export function locationFields(point: Coordinates): Coordinates & { city: string | null; distance_from_harare_km: number } {
+  return {
+    latitude: point.latitude,
+    longitude: point.longitude,
+    city: cityNameFor(point),
+    distance_from_harare_km: roundTo(haversineKm(point, HARARE), 1),
+  };
 }

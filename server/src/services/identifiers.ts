@@ -1,13 +1,7 @@
 import type { LoginIdentifier } from '../repositories/users.js';
 
-const EMAIL_RE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-
 export function normalizeEmail(value: string): string {
   return value.trim().toLowerCase();
-}
-
-export function looksLikeEmail(value: string): boolean {
-  return value.length <= 254 && EMAIL_RE.test(value);
 }
 
 /**
