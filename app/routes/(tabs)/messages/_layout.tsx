@@ -1,3 +1,6 @@
 import { MessagesStackLayout } from '../../../shell/MessagesStackLayout';
 
+// A chat opened by a link or a notification still has the conversations list beneath it.
+export const unstable_settings = { initialRouteName: 'index' };
+
 export default MessagesStackLayout;
