@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { useAuth } from '../accounts/AuthProvider';
 import { showAlert } from '../services/alert';
@@ -52,7 +52,9 @@ describe('OnboardingScreen, first setup', () => {
     expect(save).toBeDisabled();
     await fireEvent.changeText(screen.getByLabelText('Display name'), 'Rudo');
     await waitFor(() => expect(screen.getByRole('button', { name: 'Complete setup' })).toBeEnabled());
-    await fireEvent.press(screen.getByRole('button', { name: 'Complete setup' }));
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Complete setup' }));
+    });
 
     await waitFor(() =>
       expect(showAlert).toHaveBeenCalledWith('Face photo required', 'Upload a clear photo of your face for verification.'),
@@ -109,7 +111,10 @@ describe('OnboardingScreen, after a successful save', () => {
       </ThemeProvider>,
     );
     if (!stored.display_name) await fireEvent.changeText(screen.getByLabelText('Display name'), 'Rudo');
-    await fireEvent.press(screen.getByRole('button', { name: stored.display_name ? 'Save changes' : 'Complete setup' }));
+    // The save runs on after the press; act lets its state updates settle inside the test.
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: stored.display_name ? 'Save changes' : 'Complete setup' }));
+    });
 
     await waitFor(() => expect(router.replace).toHaveBeenCalledWith(href));
     expect(router.replace).toHaveBeenCalledTimes(1);
