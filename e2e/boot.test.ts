@@ -1,0 +1,47 @@
+import { test, expect } from './fixtures';
+import { serveWebExport, type StaticServer } from './support/staticServer';
+import { expectPath } from './steps';
+
+// This journey has its own file host; the worker's API server is never started for it.
+test.use({ baseURL: 'http://127.0.0.1:9' });
+
+let host: StaticServer;
+
+test.beforeAll(async () => {
+  host = await serveWebExport();
+});
+
+test.afterAll(async () => {
+  await host.close();
+});
+
+test('with no token and no backend, the version gate spins and then the app opens on /welcome', async ({ page, consoleWatch }) => {
+  // The dropped API connections are the point of this journey; the browser logs them.
+  consoleWatch.allowFailedRequests();
+
+  // Hold every API request until the spinner has been seen, then let it fail as an unreachable backend would.
+  const held: Array<() => Promise<void>> = [];
+  const asked: string[] = [];
+  let release = false;
+  await page.route('**/api/**', async (route) => {
+    asked.push(new URL(route.request().url()).pathname);
+    if (release) return route.abort('connectionrefused');
+    held.push(() => route.abort('connectionrefused'));
+  });
+
+  await page.goto(`${host.url}/`);
+  await expect(page.getByRole('progressbar')).toBeVisible();
+  await expect.poll(() => asked[0], { message: 'the version gate asks GET /config first' }).toBe('/api/v1/config');
+  await expect(page.getByText('Swipe right on someone new', { exact: true })).toHaveCount(0);
+  expect(await page.evaluate(() => window.localStorage.getItem('velarion_token'))).toBeNull();
+
+  release = true;
+  await Promise.all(held.splice(0).map((abort) => abort()));
+
+  await expectPath(page, '/welcome');
+  await expect(page.getByText('Swipe right on someone new', { exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Get Started', exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'I already have an account', exact: true })).toBeVisible();
+  // With no stored token nobody is looked up.
+  expect(asked).not.toContain('/api/v1/auth/me');
+});

@@ -1,0 +1,42 @@
+import { test, expect } from './fixtures';
+import { call, giveConsent, latestResetCode, registerAccount } from './support/api';
+import { banner, button, expectPath, field, fillLogin } from './steps';
+
+test('password recovery through the dev outbox, then sign-in with the new password', async ({ page, server }) => {
+  const account = await registerAccount(server, 'recover');
+  await giveConsent(server, account);
+  const newPassword = 'Brand-New-Pass-77';
+
+  await page.goto('/login');
+  await page.getByText('Forgot password?', { exact: true }).click();
+  await expectPath(page, '/forgot-password');
+  await expect(page.getByText('Reset password', { exact: true }).first()).toBeVisible();
+  await expect(page.getByText("We'll email or text a recovery code", { exact: true })).toBeVisible();
+
+  await field(page, 'Email').fill(account.login);
+  await button(page, 'Send recovery code').click();
+  await expect(page.getByText('Enter the code we sent, then choose a new password', { exact: true })).toBeVisible();
+
+  const code = await latestResetCode(server, account.login);
+  await field(page, 'Use code').fill(code);
+  await field(page, 'New password').fill(newPassword);
+  await field(page, 'Confirm password').fill(`${newPassword}x`);
+  await button(page, 'Reset password').click();
+  await expect(banner(page)).toContainText('Passwords do not match.');
+  await expect(page.getByText('Passwords do not match.', { exact: true })).toHaveCount(2);
+
+  await field(page, 'Confirm password').fill(newPassword);
+  await button(page, 'Reset password').click();
+  await expectPath(page, '/login');
+  const url = new URL(page.url());
+  expect(url.searchParams.get('reset')).toBe('1');
+  const notice = url.searchParams.get('message') || 'Your password has been reset. You can sign in now.';
+  await expect(page.getByText(notice, { exact: true })).toBeVisible();
+
+  await fillLogin(page, account.login, newPassword);
+  await button(page, 'Log in').click();
+  await expectPath(page, '/onboarding');
+
+  const oldPassword = await call(server, 'POST', '/auth/login', { body: { login: account.login, password: account.password } });
+  expect(oldPassword.status).toBeGreaterThanOrEqual(400);
+});

@@ -1,0 +1,227 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+import { readFile } from 'node:fs/promises';
+import path from 'node:path';
+import type { RunningServer } from './support/server';
+import { call, fetchMe, type Account, type UserRecord } from './support/api';
+import { fixturesDir } from './support/paths';
+
+export const FACE_PHOTO = path.join(fixturesDir, 'face.jpg');
+export const SECOND_FACE_PHOTO = path.join(fixturesDir, 'face-second.png');
+
+const TOKEN_KEY = 'velarion_token';
+
+// ---------- where the person is ----------
+
+export async function expectPath(page: Page, pathname: string, timeout = 20_000): Promise<void> {
+  await expect.poll(() => new URL(page.url()).pathname, { timeout, message: `expected to reach ${pathname}` }).toBe(pathname);
+}
+
+// Screens under the top of a stack stay in the page while hidden, so lookups keep to what is shown.
+
+export function button(page: Page | Locator, name: string): Locator {
+  return page.getByRole('button', { name, exact: true }).filter({ visible: true });
+}
+
+/** A field found by its visible caption (the app gives inputs an accessibility label equal to it). */
+export function field(page: Page, label: string): Locator {
+  return page.getByLabel(label, { exact: true }).filter({ visible: true });
+}
+
+/** The banner of the sign-in screens. */
+export function banner(page: Page): Locator {
+  return page.getByRole('alert').filter({ visible: true });
+}
+
+/** A message that shows both under its field and in the banner. */
+export async function expectFieldAndBanner(page: Page, message: string): Promise<void> {
+  await expect(banner(page)).toContainText(message);
+  await expect(page.getByText(message, { exact: true }).filter({ visible: true })).toHaveCount(2);
+}
+
+/** The in-app dialog the web build shows for alerts: title and message, then its button closes it. */
+export async function expectAlert(page: Page, title: string, message: string, dismissWith = 'OK'): Promise<void> {
+  const dialog = page.getByRole('alertdialog', { name: title, exact: true });
+  await expect(dialog).toBeVisible();
+  await expect(dialog.getByText(title, { exact: true })).toBeVisible();
+  await expect(dialog.getByText(message, { exact: true })).toBeVisible();
+  await button(dialog, dismissWith).click();
+  await expect(dialog).toBeHidden();
+}
+
+// ---------- sessions ----------
+
+/** Opens the app signed in with a token, as if the phone had kept it from an earlier session. */
+export async function openSignedIn(page: Page, token: string, pathname = '/'): Promise<void> {
+  // Any same-origin page that is not the app gives access to its storage without booting the app.
+  await page.goto('/api/v1/config');
+  await page.evaluate(([key, value]) => window.localStorage.setItem(key, value), [TOKEN_KEY, token] as const);
+  await page.goto(pathname);
+}
+
+export async function browserToken(page: Page): Promise<string | null> {
+  return page.evaluate((key) => window.localStorage.getItem(key), TOKEN_KEY);
+}
+
+/** The server's record of whoever the browser is signed in as. */
+export async function meFromBrowser(page: Page, server: RunningServer): Promise<UserRecord> {
+  const token = await browserToken(page);
+  expect(token, `localStorage "${TOKEN_KEY}" holds no token`).toBeTruthy();
+  return fetchMe(server, token as string);
+}
+
+// ---------- welcome, registration, sign-in ----------
+
+export async function openRegistration(page: Page): Promise<void> {
+  await page.goto('/welcome');
+  await expect(page.getByText('Swipe right on someone new', { exact: true })).toBeVisible();
+  await button(page, 'Get Started').click();
+  await expectPath(page, '/register');
+  await expect(page.getByText('Create your account', { exact: true })).toBeVisible();
+}
+
+/** The web date dialog: the field opens it; the day goes into its date input and "Done" takes it. */
+export async function openDateOfBirthDialog(page: Page): Promise<Locator> {
+  await button(page, 'Select date of birth').click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog).toBeVisible();
+  return dialog;
+}
+
+export function dateOfBirthInput(dialog: Locator): Locator {
+  return dialog.getByLabel('Date of birth', { exact: true });
+}
+
+export async function pickDateOfBirth(page: Page, isoDate: string): Promise<void> {
+  const dialog = await openDateOfBirthDialog(page);
+  await dateOfBirthInput(dialog).fill(isoDate);
+  await button(dialog, 'Done').click();
+  await expect(dialog).toBeHidden();
+}
+
+export async function fillRegistration(page: Page, email: string, password: string, dateOfBirth?: string): Promise<void> {
+  await field(page, 'Email address').fill(email);
+  await field(page, 'Password').fill(password);
+  if (dateOfBirth) await pickDateOfBirth(page, dateOfBirth);
+}
+
+export async function openLogin(page: Page, baseUrl = ''): Promise<void> {
+  await page.goto(`${baseUrl}/login`);
+  await expect(page.getByText('Welcome back', { exact: true })).toBeVisible();
+}
+
+export async function fillLogin(page: Page, login: string, password: string): Promise<void> {
+  await field(page, 'Email or phone').fill(login);
+  await field(page, 'Password').fill(password);
+}
+
+export async function signInThroughUi(page: Page, login: string, password: string): Promise<void> {
+  await openLogin(page);
+  await fillLogin(page, login, password);
+  await button(page, 'Log in').click();
+}
+
+// ---------- consent ----------
+
+export async function agreeAndAllowLocation(page: Page): Promise<void> {
+  await expectPath(page, '/consent');
+  await expect(page.getByText('Before you continue', { exact: true })).toBeVisible();
+  const main = button(page, 'Agree and allow location');
+  await expect(main).toBeVisible();
+  // The box starts ticked when the terms were accepted at registration; tick it only when it is not.
+  if (await main.isDisabled()) {
+    await page.getByText('I agree to the terms and conditions', { exact: true }).click();
+  }
+  await expect(main).toBeEnabled();
+  await main.click();
+}
+
+// ---------- profile form ----------
+
+export interface ProfileChoices {
+  displayName: string;
+  bio: string;
+  genderLabel: string;
+  intentLabel: string;
+}
+
+export async function fillProfileBasics(page: Page, choices: ProfileChoices): Promise<void> {
+  await page.getByPlaceholder('Display name', { exact: true }).fill(choices.displayName);
+  await page.getByPlaceholder('Bio — tell your story', { exact: true }).fill(choices.bio);
+  await singleChoice(page, choices.genderLabel).click();
+  await singleChoice(page, choices.intentLabel).click();
+}
+
+/** A chip of a one-of choice (own gender, what one is looking for). */
+export function singleChoice(page: Page, label: string): Locator {
+  return page.getByRole('radio', { name: label, exact: true });
+}
+
+/** A preferred-gender chip; several may be on. */
+export function preferredGenderChip(page: Page, label: string): Locator {
+  return page.getByRole('checkbox', { name: label, exact: true });
+}
+
+/** One stepper, found by its caption: the minus and plus buttons and the value between them. */
+export function stepper(page: Page, caption: string) {
+  const minus = button(page, `Decrease ${caption}`);
+  const plus = button(page, `Increase ${caption}`);
+  const value = minus.locator('xpath=following-sibling::*[1]');
+  return {
+    minus,
+    plus,
+    async expectValue(shown: number, suffix = ''): Promise<void> {
+      await expect(value).toHaveText(`${shown}${suffix}`);
+    },
+  };
+}
+
+export async function chooseFaceFromGallery(page: Page, file: string, label = 'Choose from gallery'): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await button(page, label).click();
+  await (await chooser).setFiles(file);
+}
+
+// ---------- server-side set-up for journeys that start later in the path ----------
+
+export interface ConfigTables {
+  genders: Record<string, string>;
+  relationship_intents: Record<string, string>;
+}
+
+type Table = Record<string, string> | { value: string; label: string }[];
+
+/** The server lists choices as { value, label } entries; a plain key-to-label map is read the same way. */
+function asMap(table: Table | undefined, fallback: Record<string, string>): Record<string, string> {
+  if (!table) return fallback;
+  if (Array.isArray(table)) return Object.fromEntries(table.map((entry) => [entry.value, entry.label]));
+  return table;
+}
+
+export async function configTables(server: RunningServer): Promise<ConfigTables> {
+  const answer = await call<{ genders?: Table; relationship_intents?: Table }>(server, 'GET', '/config');
+  return {
+    genders: asMap(answer.body.genders, { male: 'Male', female: 'Female' }),
+    relationship_intents: asMap(answer.body.relationship_intents, { dating: 'Dating' }),
+  };
+}
+
+/** A finished profile with a face photo, written straight to the server. */
+export async function completeProfileByApi(
+  server: RunningServer,
+  account: Account,
+  profile: { display_name: string; bio: string; gender: string; relationship_intent: string },
+  preference: { preferred_genders: string[]; min_age: number; max_age: number; max_distance_km: number },
+): Promise<void> {
+  const put = await call(server, 'PUT', '/profile', { token: account.token, body: profile });
+  expect(put.status, `PUT /profile: ${JSON.stringify(put.body)}`).toBeLessThan(300);
+  const prefs = await call(server, 'PUT', '/preferences', { token: account.token, body: preference });
+  expect(prefs.status, `PUT /preferences: ${JSON.stringify(prefs.body)}`).toBeLessThan(300);
+  const form = new FormData();
+  form.append('photo', new Blob([await readFile(FACE_PHOTO)], { type: 'image/jpeg' }), 'face.jpg');
+  const upload = await fetch(`${server.url}/api/v1/profile/verification-photo`, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${account.token}`, Accept: 'application/json', 'X-App-Version': '1.0.0' },
+    body: form,
+  });
+  expect(upload.status, `POST /profile/verification-photo: ${await upload.clone().text()}`).toBeLessThan(300);
+}

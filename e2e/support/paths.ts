@@ -1,0 +1,6 @@
+import path from 'node:path';
+
+export const repoRoot = path.resolve(__dirname, '..', '..');
+export const appDir = path.join(repoRoot, 'app');
+export const webDistDir = path.join(appDir, 'dist');
+export const fixturesDir = path.resolve(__dirname, '..', 'fixtures');

@@ -1,0 +1,74 @@
+import { test, expect, type Page } from './fixtures';
+import { giveConsent, registerAccount, type Account } from './support/api';
+import { adminVerify, type RunningServer } from './support/server';
+import {
+  button,
+  chooseFaceFromGallery,
+  configTables,
+  expectAlert,
+  expectPath,
+  FACE_PHOTO,
+  fillProfileBasics,
+  meFromBrowser,
+  openSignedIn,
+  SECOND_FACE_PHOTO,
+} from './steps';
+
+test.use({ verificationMode: 'manual' });
+
+const IN_REVIEW = 'Our team is reviewing your face photo. You can discover matches once verification is approved.';
+
+/** Registration, consent and a first setup while a reviewer has to look at the photo. */
+async function setUpAwaitingReview(page: Page, server: RunningServer, tag: string): Promise<Account> {
+  const tables = await configTables(server);
+  const account = await registerAccount(server, tag);
+  await giveConsent(server, account);
+  await openSignedIn(page, account.token);
+  await expectPath(page, '/onboarding');
+  await fillProfileBasics(page, {
+    displayName: 'Chipo',
+    bio: 'Reads on the bus.',
+    genderLabel: tables.genders.female,
+    intentLabel: Object.values(tables.relationship_intents)[0],
+  });
+  await chooseFaceFromGallery(page, FACE_PHOTO);
+  await button(page, 'Complete setup').click();
+
+  // An unapproved first setup waits for the review instead of entering discover.
+  await expectPath(page, '/verification-pending');
+  await expect(page.getByText('Verification in review', { exact: true })).toBeVisible();
+  await expect(page.getByText(IN_REVIEW, { exact: true })).toBeVisible();
+  return account;
+}
+
+test('manual review: pending until the admin approves, then the screen leaves for /discover', async ({ page, server }) => {
+  const account = await setUpAwaitingReview(page, server, 'review');
+  expect((await meFromBrowser(page, server)).profile?.verification_status).toBe('pending');
+
+  await adminVerify(server, account.login, 'approve');
+  // Opening the screen again reloads the record, which is approved now.
+  await page.reload();
+  await expectPath(page, '/discover');
+});
+
+test('a rejection shows the note; a new photo and "Submit for review" go back to review', async ({ page, server }) => {
+  const account = await setUpAwaitingReview(page, server, 'reject');
+  const note = 'Your face is hidden by sunglasses. Please try again.';
+  await adminVerify(server, account.login, 'reject', note);
+
+  await page.reload();
+  await expectPath(page, '/verification-pending');
+  await expect(page.getByText('Verification rejected', { exact: true })).toBeVisible();
+  await expect(page.getByText(note, { exact: true })).toBeVisible();
+  await expect(button(page, 'Submit for review')).toHaveCount(0);
+
+  await chooseFaceFromGallery(page, SECOND_FACE_PHOTO);
+  await expect(button(page, 'Retake photo')).toBeVisible();
+  await button(page, 'Submit for review').click();
+  await expectAlert(page, 'Submitted', 'Your verification photo has been sent for review.');
+
+  await expect(page.getByText('Verification in review', { exact: true })).toBeVisible();
+  await expect(page.getByText(IN_REVIEW, { exact: true })).toBeVisible();
+  const me = await meFromBrowser(page, server);
+  expect(me.profile?.verification_status).toBe('pending');
+});
