@@ -74,7 +74,14 @@ export async function registerWebApp(app: FastifyInstance, config: ServerConfig)
   });
 
   // Only the sendFile helper: the routes below decide what each path gets.
-  await app.register(fastifyStatic, { root: webRoot, serve: false, wildcard: false, cacheControl: false });
+  // The build writes .br and .gz twins of its text files; browsers that accept them get those.
+  await app.register(fastifyStatic, {
+    root: webRoot,
+    serve: false,
+    wildcard: false,
+    cacheControl: false,
+    preCompressed: true,
+  });
 
   const serveIndex = (reply: FastifyReply): FastifyReply => {
     if (!fileStats(path.join(webRoot, 'index.html'))) {

@@ -27,9 +27,9 @@ interface RawAnswer {
 }
 
 // node:http sends the path exactly as written (no "../" clean-up, unlike fetch or URL).
-function raw(pathname: string, method = 'GET'): Promise<RawAnswer> {
+function raw(pathname: string, method = 'GET', headers: http.OutgoingHttpHeaders = {}): Promise<RawAnswer> {
   return new Promise((resolve, reject) => {
-    const req = http.request({ host: '127.0.0.1', port, path: pathname, method }, (res) => {
+    const req = http.request({ host: '127.0.0.1', port, path: pathname, method, headers }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (c: Buffer) => chunks.push(c));
       res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks).toString('latin1') }));
@@ -76,6 +76,26 @@ describe('web app serving', () => {
     assert.match(String(bundle.headers['content-type']), /javascript/);
     assert.match(String(bundle.headers['cache-control']), /immutable/);
     assert.equal((await raw('/favicon.ico')).status, 200);
+  });
+
+  it('hands the precompressed twin of a bundle to browsers that accept it', async () => {
+    writeExport();
+    const bundle = path.join(s.config.webDistDir, '_expo', 'static', 'js', 'web', 'entry-0123abcd.js');
+    fs.writeFileSync(`${bundle}.br`, 'brotli bytes');
+    fs.writeFileSync(`${bundle}.gz`, 'gzip bytes');
+    const url = '/_expo/static/js/web/entry-0123abcd.js';
+    for (const [accept, encoding, body] of [
+      ['br, gzip', 'br', 'brotli bytes'],
+      ['gzip', 'gzip', 'gzip bytes'],
+      ['identity', undefined, 'console.log("app")'],
+    ] as const) {
+      const res = await raw(url, 'GET', { 'accept-encoding': accept });
+      assert.equal(res.status, 200, accept);
+      assert.equal(res.headers['content-encoding'], encoding, accept);
+      assert.equal(res.body, body, accept);
+      assert.match(String(res.headers['content-type']), /javascript/, accept);
+      assert.match(String(res.headers['cache-control']), /immutable/, accept);
+    }
   });
 
   it('answers JSON 404 for unknown API paths, missing files and other methods', async () => {
