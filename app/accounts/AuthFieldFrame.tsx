@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps, ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useTheme } from '../ui/ThemeProvider';
 import { radii, spacing, typography } from '../ui/tokens';
@@ -14,6 +14,9 @@ export type AuthFieldFrameProps = {
   hint?: string;
   children: ReactNode;
   trailing?: ReactNode;
+  /** Makes the whole row a button (the date field opens its dialog this way). */
+  onPress?: () => void;
+  accessibilityLabel?: string;
 };
 
 /** Which line shows under a field: an error always beats the hint. */
@@ -23,25 +26,42 @@ export function fieldNote(error?: string, hint?: string): { kind: 'error' | 'hin
   return null;
 }
 
-/** Label, bordered row with a leading icon, then the error or the hint. Shared by both text fields. */
-export function AuthFieldFrame({ label, icon, error, hint, children, trailing }: AuthFieldFrameProps) {
+/** Label, bordered row with a leading icon, then the error or the hint. Shared by every sign-in field. */
+export function AuthFieldFrame({
+  label,
+  icon,
+  error,
+  hint,
+  children,
+  trailing,
+  onPress,
+  accessibilityLabel,
+}: AuthFieldFrameProps) {
   const { colors } = useTheme();
   const note = fieldNote(error, hint);
   const hasError = note?.kind === 'error';
+  const rowStyle = [
+    styles.row,
+    { backgroundColor: colors.inputBackground, borderColor: hasError ? colors.danger : colors.glassBorder },
+  ];
+  const row = (
+    <>
+      <Ionicons name={icon} size={18} color={hasError ? colors.danger : colors.textMuted} />
+      {children}
+      {trailing}
+    </>
+  );
 
   return (
     <View style={styles.field}>
       <Text style={[styles.label, { color: colors.textSoft }]}>{label}</Text>
-      <View
-        style={[
-          styles.row,
-          { backgroundColor: colors.inputBackground, borderColor: hasError ? colors.danger : colors.glassBorder },
-        ]}
-      >
-        <Ionicons name={icon} size={18} color={hasError ? colors.danger : colors.textMuted} />
-        {children}
-        {trailing}
-      </View>
+      {onPress ? (
+        <Pressable accessibilityRole="button" accessibilityLabel={accessibilityLabel} onPress={onPress} style={rowStyle}>
+          {row}
+        </Pressable>
+      ) : (
+        <View style={rowStyle}>{row}</View>
+      )}
       {note ? (
         <Text style={[styles.note, { color: hasError ? colors.danger : colors.textMuted }]}>{note.text}</Text>
       ) : null}

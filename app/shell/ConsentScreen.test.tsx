@@ -3,33 +3,16 @@ import { router } from 'expo-router';
 
 import { api } from '../services/api';
 import { captureDeviceLocation, type LocationCaptureResult } from '../services/location';
-import type { UserRecord } from '../services/types';
 import { ThemeProvider } from '../ui/ThemeProvider';
+import { mockAuth } from './__fixtures__/entryScreenMocks';
 import { ConsentScreen } from './ConsentScreen';
 
-const mockAuth = {
-  user: null as UserRecord | null,
-  loading: false,
-  refreshUser: jest.fn(async () => undefined),
-  signOut: jest.fn(async () => undefined),
-  completeLocationReview: jest.fn(async () => undefined),
-};
-
-jest.mock('../accounts/AuthProvider', () => ({ useAuth: () => mockAuth }));
-jest.mock('../services/api', () => ({ api: { post: jest.fn() } }));
-jest.mock('../services/openSettings', () => ({ openAppSettings: jest.fn(async () => undefined) }));
-jest.mock('../services/location', () => ({
-  ...jest.requireActual('../services/location'),
-  captureDeviceLocation: jest.fn(),
-}));
+jest.mock('../accounts/AuthProvider', () => jest.requireActual('./__fixtures__/entryScreenMocks').authModule);
+jest.mock('../services/api', () => jest.requireActual('./__fixtures__/entryScreenMocks').apiModule);
+jest.mock('../services/openSettings', () => jest.requireActual('./__fixtures__/entryScreenMocks').openSettingsModule);
+jest.mock('../services/location', () => jest.requireActual('./__fixtures__/entryScreenMocks').locationModule);
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
-jest.mock('expo-router', () => {
-  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
-  return {
-    router: { replace: jest.fn() },
-    Redirect: ({ href }: { href: string }) => <Text>{`redirected to ${href}`}</Text>,
-  };
-});
+jest.mock('expo-router', () => jest.requireActual('./__fixtures__/entryScreenMocks').expoRouterModule);
 
 const capture = jest.mocked(captureDeviceLocation);
 const post = jest.mocked(api.post);
