@@ -72,3 +72,21 @@ test('a rejection shows the note; a new photo and "Submit for review" go back to
   const me = await meFromBrowser(page, server);
   expect(me.profile?.verification_status).toBe('pending');
 });
+
+test('in the profile tab, the verification screen reloads when it is shown again and leaves for /discover once approved', async ({
+  page,
+  server,
+}) => {
+  const account = await setUpAwaitingReview(page, server, 'refocus');
+  await page.goto('/profile');
+  await button(page, 'Verification status').click();
+  await expectPath(page, '/profile/verification');
+  await expect(page.getByText('Verification in review', { exact: true })).toBeVisible();
+
+  await adminVerify(server, account.login, 'approve');
+  // Another tab and back: the screen gains focus again without a page load.
+  await button(page, 'Matches').click();
+  await expectPath(page, '/matches');
+  await button(page, 'Profile').click();
+  await expectPath(page, '/discover');
+});
