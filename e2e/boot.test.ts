@@ -1,6 +1,6 @@
 import { test, expect } from './fixtures';
 import { serveWebExport, type StaticServer } from './support/staticServer';
-import { expectPath } from './steps';
+import { browserToken, button, expectPath } from './steps';
 
 // This journey has its own file host; the worker's API server is never started for it.
 test.use({ baseURL: 'http://127.0.0.1:9' });
@@ -33,15 +33,15 @@ test('with no token and no backend, the version gate spins and then the app open
   await expect(page.getByRole('progressbar')).toBeVisible();
   await expect.poll(() => asked[0], { message: 'the version gate asks GET /config first' }).toBe('/api/v1/config');
   await expect(page.getByText('Swipe right on someone new', { exact: true })).toHaveCount(0);
-  expect(await page.evaluate(() => window.localStorage.getItem('velarion_token'))).toBeNull();
+  expect(await browserToken(page)).toBeNull();
 
   release = true;
   await Promise.all(held.splice(0).map((abort) => abort()));
 
   await expectPath(page, '/welcome');
   await expect(page.getByText('Swipe right on someone new', { exact: true })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Get Started', exact: true })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'I already have an account', exact: true })).toBeVisible();
+  await expect(button(page, 'Get Started')).toBeVisible();
+  await expect(button(page, 'I already have an account')).toBeVisible();
   // With no stored token nobody is looked up.
   expect(asked).not.toContain('/api/v1/auth/me');
 });

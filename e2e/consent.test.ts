@@ -1,6 +1,6 @@
 import { test, expect } from './fixtures';
 import { registerAccount } from './support/api';
-import { banner, button, expectPath, meFromBrowser, openSignedIn } from './steps';
+import { agreeAndAllowLocation, banner, expectPath, meFromBrowser, openSignedIn } from './steps';
 
 const LOCATION_REQUIRED_MESSAGE =
   'If you have not accepted location services, you will not be able to use the web app or the mobile app.';
@@ -12,13 +12,8 @@ test.describe('geolocation denied', () => {
     await context.clearPermissions();
     const account = await registerAccount(server, 'denied');
     await openSignedIn(page, account.token);
-    await expectPath(page, '/consent');
 
-    const main = button(page, 'Agree and allow location');
-    if (await main.isDisabled()) {
-      await page.getByText('I agree to the terms and conditions', { exact: true }).click();
-    }
-    await main.click();
+    const main = await agreeAndAllowLocation(page);
     await expect(banner(page)).toContainText(LOCATION_REQUIRED_MESSAGE);
     await expect(main).toBeEnabled();
     await expectPath(page, '/consent');

@@ -1,6 +1,12 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { startServer, type RunningServer, type VerificationMode } from './support/server';
 
+async function runServer(verificationMode: VerificationMode, use: (server: RunningServer) => Promise<void>): Promise<void> {
+  const server = await startServer({ verificationMode });
+  await use(server);
+  await server.stop();
+}
+
 export interface ConsoleWatch {
   /** Lets console errors that match through; only for failures the journey provokes on purpose. */
   allow(pattern: RegExp): void;
@@ -23,23 +29,9 @@ interface TestFixtures {
 export const test = base.extend<TestFixtures, WorkerFixtures>({
   verificationMode: ['auto', { option: true, scope: 'worker' }],
 
-  server: [
-    async ({ verificationMode }, use) => {
-      const server = await startServer({ verificationMode });
-      await use(server);
-      await server.stop();
-    },
-    { scope: 'worker', timeout: 90_000 },
-  ],
+  server: [({ verificationMode }, use) => runServer(verificationMode, use), { scope: 'worker', timeout: 90_000 }],
 
-  ownServer: [
-    async ({ verificationMode }, use) => {
-      const server = await startServer({ verificationMode });
-      await use(server);
-      await server.stop();
-    },
-    { timeout: 90_000 },
-  ],
+  ownServer: [({ verificationMode }, use) => runServer(verificationMode, use), { timeout: 90_000 }],
 
   // Journeys open paths of the worker's server; a journey with its own host replaces this with test.use.
   baseURL: async ({ server }, use) => {

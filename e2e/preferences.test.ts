@@ -1,9 +1,7 @@
 import { test, expect } from './fixtures';
-import { giveConsent, registerAccount } from './support/api';
+import { completeProfileByApi, configTables, giveConsent, registerAccount } from './support/api';
 import {
   button,
-  completeProfileByApi,
-  configTables,
   expectPath,
   meFromBrowser,
   openSignedIn,

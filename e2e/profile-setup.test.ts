@@ -1,15 +1,14 @@
 import { test, expect } from './fixtures';
-import { giveConsent, registerAccount } from './support/api';
+import { configTables } from './support/api';
+import { FACE_PHOTO } from './support/paths';
 import {
   button,
   chooseFaceFromGallery,
-  configTables,
   expectAlert,
   expectPath,
-  FACE_PHOTO,
   fillProfileBasics,
   meFromBrowser,
-  openSignedIn,
+  openOnboarding,
   preferredGenderChip,
   stepper,
 } from './steps';
@@ -18,11 +17,7 @@ test('after consent, a complete setup with a face photo lands on /discover', asy
   const tables = await configTables(server);
   const intents = Object.entries(tables.relationship_intents);
   const [intentKey, intentLabel] = intents[intents.length - 1];
-  const account = await registerAccount(server, 'setup');
-  await giveConsent(server, account);
-
-  await openSignedIn(page, account.token);
-  await expectPath(page, '/onboarding');
+  await openOnboarding(page, server, 'setup');
   await expect(page.getByText('Create your profile with AI', { exact: true })).toBeVisible();
 
   await fillProfileBasics(page, {
@@ -72,11 +67,7 @@ test('"Complete setup" without a photo shows "Face photo required" and saves not
       sent.push(`${request.method()} ${new URL(request.url()).pathname}`);
     }
   });
-  const account = await registerAccount(server, 'nophoto');
-  await giveConsent(server, account);
-
-  await openSignedIn(page, account.token);
-  await expectPath(page, '/onboarding');
+  await openOnboarding(page, server, 'nophoto');
   await page.getByPlaceholder('Display name', { exact: true }).fill('Nyasha');
   await button(page, 'Complete setup').click();
   await expectAlert(page, 'Face photo required', 'Upload a clear photo of your face for verification.');

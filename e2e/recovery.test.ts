@@ -1,13 +1,13 @@
 import { test, expect } from './fixtures';
 import { call, giveConsent, latestResetCode, registerAccount } from './support/api';
-import { banner, button, expectPath, field, fillLogin } from './steps';
+import { button, expectFieldAndBanner, expectPath, field, fillLogin, openLogin } from './steps';
 
 test('password recovery through the dev outbox, then sign-in with the new password', async ({ page, server }) => {
   const account = await registerAccount(server, 'recover');
   await giveConsent(server, account);
   const newPassword = 'Brand-New-Pass-77';
 
-  await page.goto('/login');
+  await openLogin(page);
   await page.getByText('Forgot password?', { exact: true }).click();
   await expectPath(page, '/forgot-password');
   await expect(page.getByText('Reset password', { exact: true }).first()).toBeVisible();
@@ -22,8 +22,7 @@ test('password recovery through the dev outbox, then sign-in with the new passwo
   await field(page, 'New password').fill(newPassword);
   await field(page, 'Confirm password').fill(`${newPassword}x`);
   await button(page, 'Reset password').click();
-  await expect(banner(page)).toContainText('Passwords do not match.');
-  await expect(page.getByText('Passwords do not match.', { exact: true })).toHaveCount(2);
+  await expectFieldAndBanner(page, 'Passwords do not match.');
 
   await field(page, 'Confirm password').fill(newPassword);
   await button(page, 'Reset password').click();

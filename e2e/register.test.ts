@@ -1,5 +1,5 @@
 import { test, expect } from './fixtures';
-import { call, PASSWORD, registerAccount, uniqueEmail, yearsAgo, type ValidationBody } from './support/api';
+import { call, PASSWORD, postRegistration, registerAccount, uniqueEmail, yearsAgo, type ValidationBody } from './support/api';
 import {
   agreeAndAllowLocation,
   button,
@@ -64,9 +64,7 @@ test.describe('registration refusals', () => {
     await expect(button(dialog, 'Done')).toBeEnabled();
 
     const login = uniqueEmail('minor');
-    const crafted = await call<ValidationBody>(server, 'POST', '/auth/register', {
-      body: { email: login, password: PASSWORD, date_of_birth: yearsAgo(18, 1), terms_accepted: true },
-    });
+    const crafted = await postRegistration<ValidationBody>(server, login, yearsAgo(18, 1));
     expect(crafted.status).toBe(422);
     expect(crafted.body.errors?.date_of_birth?.[0]).toBeTruthy();
     // Nothing was created: the same address cannot sign in.
@@ -78,9 +76,7 @@ test.describe('registration refusals', () => {
     consoleWatch.allowFailedRequests();
     const existing = await registerAccount(server, 'taken');
     // The server's own wording for a taken address, as another registration of it gets it.
-    const again = await call<ValidationBody>(server, 'POST', '/auth/register', {
-      body: { email: existing.login, password: PASSWORD, date_of_birth: yearsAgo(30), terms_accepted: true },
-    });
+    const again = await postRegistration<ValidationBody>(server, existing.login, yearsAgo(30));
     expect(again.status).toBe(422);
     const message = again.body.errors?.email?.[0];
     expect(message, JSON.stringify(again.body)).toBeTruthy();

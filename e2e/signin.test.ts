@@ -1,6 +1,18 @@
-import { test, expect } from './fixtures';
+import type { BrowserContext } from '@playwright/test';
+import { test, expect, type Page } from './fixtures';
 import { call, giveConsent, HOME, northOf, registerAccount } from './support/api';
+import type { RunningServer } from './support/server';
 import { banner, button, expectPath, fillLogin, meFromBrowser, openLogin, signInThroughUi } from './steps';
+
+/** Signs in through the form with the phone `km` north of the position the account saved; gives the phone's position. */
+async function signInMovedBy(page: Page, context: BrowserContext, server: RunningServer, tag: string, km: number) {
+  const account = await registerAccount(server, tag);
+  await giveConsent(server, account, HOME);
+  const phone = northOf(HOME, km);
+  await context.setGeolocation(phone);
+  await signInThroughUi(page, account.login, account.password);
+  return phone;
+}
 
 test('a wrong password shows the server message and stays on /login', async ({ page, server, consoleWatch }) => {
   consoleWatch.allowFailedRequests();
@@ -18,12 +30,7 @@ test('a wrong password shows the server message and stays on /login', async ({ p
 });
 
 test('signing in 2 km from the stored position passes the location review by itself', async ({ page, context, server }) => {
-  const account = await registerAccount(server, 'near');
-  await giveConsent(server, account, HOME);
-  const phone = northOf(HOME, 2);
-  await context.setGeolocation(phone);
-
-  await signInThroughUi(page, account.login, account.password);
+  const phone = await signInMovedBy(page, context, server, 'near', 2);
   await expectPath(page, '/onboarding');
   await expect(page.getByText('Update your location', { exact: true })).toHaveCount(0);
 
@@ -33,12 +40,7 @@ test('signing in 2 km from the stored position passes the location review by its
 });
 
 test('signing in 120 km away asks to update the location and "Update location" saves it', async ({ page, context, server }) => {
-  const account = await registerAccount(server, 'far');
-  await giveConsent(server, account, HOME);
-  const phone = northOf(HOME, 120);
-  await context.setGeolocation(phone);
-
-  await signInThroughUi(page, account.login, account.password);
+  const phone = await signInMovedBy(page, context, server, 'far', 120);
   await expectPath(page, '/location-review');
   await expect(page.getByText('Update your location', { exact: true })).toBeVisible();
   const text = page.getByText(/^Your current location is .* from the one saved on your account\./);

@@ -1,12 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import { readFile } from 'node:fs/promises';
-import path from 'node:path';
 import type { RunningServer } from './support/server';
-import { call, fetchMe, type Account, type UserRecord } from './support/api';
-import { fixturesDir } from './support/paths';
-
-export const FACE_PHOTO = path.join(fixturesDir, 'face.jpg');
-export const SECOND_FACE_PHOTO = path.join(fixturesDir, 'face-second.png');
+import { fetchMe, giveConsent, registerAccount, type Account, type UserRecord } from './support/api';
 
 const TOKEN_KEY = 'velarion_token';
 
@@ -91,7 +85,7 @@ export function dateOfBirthInput(dialog: Locator): Locator {
   return dialog.getByLabel('Date of birth', { exact: true });
 }
 
-export async function pickDateOfBirth(page: Page, isoDate: string): Promise<void> {
+async function pickDateOfBirth(page: Page, isoDate: string): Promise<void> {
   const dialog = await openDateOfBirthDialog(page);
   await dateOfBirthInput(dialog).fill(isoDate);
   await button(dialog, 'Done').click();
@@ -122,7 +116,8 @@ export async function signInThroughUi(page: Page, login: string, password: strin
 
 // ---------- consent ----------
 
-export async function agreeAndAllowLocation(page: Page): Promise<void> {
+/** Agrees on /consent; the main button is handed back for what the journey checks next. */
+export async function agreeAndAllowLocation(page: Page): Promise<Locator> {
   await expectPath(page, '/consent');
   await expect(page.getByText('Before you continue', { exact: true })).toBeVisible();
   const main = button(page, 'Agree and allow location');
@@ -133,9 +128,19 @@ export async function agreeAndAllowLocation(page: Page): Promise<void> {
   }
   await expect(main).toBeEnabled();
   await main.click();
+  return main;
 }
 
 // ---------- profile form ----------
+
+/** A new account that has agreed and shared its position, opened on /onboarding. */
+export async function openOnboarding(page: Page, server: RunningServer, tag: string): Promise<Account> {
+  const account = await registerAccount(server, tag);
+  await giveConsent(server, account);
+  await openSignedIn(page, account.token);
+  await expectPath(page, '/onboarding');
+  return account;
+}
 
 export interface ProfileChoices {
   displayName: string;
@@ -179,49 +184,4 @@ export async function chooseFaceFromGallery(page: Page, file: string, label = 'C
   const chooser = page.waitForEvent('filechooser');
   await button(page, label).click();
   await (await chooser).setFiles(file);
-}
-
-// ---------- server-side set-up for journeys that start later in the path ----------
-
-export interface ConfigTables {
-  genders: Record<string, string>;
-  relationship_intents: Record<string, string>;
-}
-
-type Table = Record<string, string> | { value: string; label: string }[];
-
-/** The server lists choices as { value, label } entries; a plain key-to-label map is read the same way. */
-function asMap(table: Table | undefined, fallback: Record<string, string>): Record<string, string> {
-  if (!table) return fallback;
-  if (Array.isArray(table)) return Object.fromEntries(table.map((entry) => [entry.value, entry.label]));
-  return table;
-}
-
-export async function configTables(server: RunningServer): Promise<ConfigTables> {
-  const answer = await call<{ genders?: Table; relationship_intents?: Table }>(server, 'GET', '/config');
-  return {
-    genders: asMap(answer.body.genders, { male: 'Male', female: 'Female' }),
-    relationship_intents: asMap(answer.body.relationship_intents, { dating: 'Dating' }),
-  };
-}
-
-/** A finished profile with a face photo, written straight to the server. */
-export async function completeProfileByApi(
-  server: RunningServer,
-  account: Account,
-  profile: { display_name: string; bio: string; gender: string; relationship_intent: string },
-  preference: { preferred_genders: string[]; min_age: number; max_age: number; max_distance_km: number },
-): Promise<void> {
-  const put = await call(server, 'PUT', '/profile', { token: account.token, body: profile });
-  expect(put.status, `PUT /profile: ${JSON.stringify(put.body)}`).toBeLessThan(300);
-  const prefs = await call(server, 'PUT', '/preferences', { token: account.token, body: preference });
-  expect(prefs.status, `PUT /preferences: ${JSON.stringify(prefs.body)}`).toBeLessThan(300);
-  const form = new FormData();
-  form.append('photo', new Blob([await readFile(FACE_PHOTO)], { type: 'image/jpeg' }), 'face.jpg');
-  const upload = await fetch(`${server.url}/api/v1/profile/verification-photo`, {
-    method: 'POST',
-    headers: { Authorization: `Bearer ${account.token}`, Accept: 'application/json', 'X-App-Version': '1.0.0' },
-    body: form,
-  });
-  expect(upload.status, `POST /profile/verification-photo: ${await upload.clone().text()}`).toBeLessThan(300);
 }

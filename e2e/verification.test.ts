@@ -1,18 +1,8 @@
 import { test, expect, type Page } from './fixtures';
-import { giveConsent, registerAccount, type Account } from './support/api';
+import { configTables, type Account } from './support/api';
+import { FACE_PHOTO, SECOND_FACE_PHOTO } from './support/paths';
 import { adminVerify, type RunningServer } from './support/server';
-import {
-  button,
-  chooseFaceFromGallery,
-  configTables,
-  expectAlert,
-  expectPath,
-  FACE_PHOTO,
-  fillProfileBasics,
-  meFromBrowser,
-  openSignedIn,
-  SECOND_FACE_PHOTO,
-} from './steps';
+import { button, chooseFaceFromGallery, expectAlert, expectPath, fillProfileBasics, meFromBrowser, openOnboarding } from './steps';
 
 test.use({ verificationMode: 'manual' });
 
@@ -21,10 +11,7 @@ const IN_REVIEW = 'Our team is reviewing your face photo. You can discover match
 /** Registration, consent and a first setup while a reviewer has to look at the photo. */
 async function setUpAwaitingReview(page: Page, server: RunningServer, tag: string): Promise<Account> {
   const tables = await configTables(server);
-  const account = await registerAccount(server, tag);
-  await giveConsent(server, account);
-  await openSignedIn(page, account.token);
-  await expectPath(page, '/onboarding');
+  const account = await openOnboarding(page, server, tag);
   await fillProfileBasics(page, {
     displayName: 'Chipo',
     bio: 'Reads on the bus.',

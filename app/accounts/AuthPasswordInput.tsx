@@ -15,8 +15,6 @@ export type AuthPasswordInputProps = Omit<
   error?: string;
 };
 
-const HIT_SLOP = { top: 8, bottom: 8, left: 8, right: 8 };
-
 /** A password field with a show/hide toggle; revealing survives typing. */
 export function AuthPasswordInput({ label, error, onFocus, onContentSizeChange, ...inputProps }: AuthPasswordInputProps) {
   const { colors } = useTheme();
@@ -27,7 +25,7 @@ export function AuthPasswordInput({ label, error, onFocus, onContentSizeChange, 
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={revealed ? `Hide ${label.toLowerCase()}` : `Show ${label.toLowerCase()}`}
-      hitSlop={HIT_SLOP}
+      hitSlop={8}
       onPress={() => setRevealed((current) => !current)}
     >
       <Ionicons name={revealed ? 'eye-off-outline' : 'eye-outline'} size={20} color={colors.textMuted} />

@@ -1,53 +1,35 @@
-import { AxiosError, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import type { AxiosError, InternalAxiosRequestConfig } from 'axios';
 import type { ReactNode } from 'react';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { api, LOCATION_REVIEW_KEY, TOKEN_KEY, UNAUTHORIZED_GUARD_MS } from '../services/api';
+import { fakeAdapter, storedItems as stored, type FakeAnswer } from '../services/__fixtures__/fakeBackend';
 import { deleteStoredItem } from '../services/secureStore';
 import { navigateAfterSignOut, navigateToLogin } from '../shell/navigation';
 import { setupPushNotificationsForUser, unregisterPushToken } from '../shell/pushNotifications';
 import { AuthProvider, useAuth } from './AuthProvider';
 
-jest.mock('../services/secureStore', () => {
-  const items = new Map<string, string>();
-  return {
-    __items: items,
-    getStoredItem: jest.fn(async (key: string) => items.get(key) ?? null),
-    setStoredItem: jest.fn(async (key: string, value: string) => {
-      items.set(key, value);
-    }),
-    deleteStoredItem: jest.fn(async (key: string) => {
-      items.delete(key);
-    }),
-  };
-});
+jest.mock('../services/secureStore', () => jest.requireActual('../services/__fixtures__/fakeBackend').memorySecureStore);
 jest.mock('../shell/navigation', () => ({ navigateToLogin: jest.fn(), navigateAfterSignOut: jest.fn() }));
 jest.mock('../shell/pushNotifications', () => ({
   setupPushNotificationsForUser: jest.fn(async () => undefined),
   unregisterPushToken: jest.fn(async () => undefined),
 }));
 
-const stored: Map<string, string> = jest.requireMock('../services/secureStore').__items;
-
-type Route = (config: InternalAxiosRequestConfig) => { status: number; data?: unknown } | 'offline';
+type Route = (config: InternalAxiosRequestConfig) => FakeAnswer;
 let route: Route;
 const log: string[] = [];
 
-const adapter: AxiosAdapter = async (config) => {
+api.defaults.adapter = fakeAdapter((config) => {
   log.push(`${config.method?.toUpperCase()} ${config.url} (${config.headers.get('Authorization') ?? 'no token'})`);
-  const answer = route(config);
-  if (answer === 'offline') throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config, {});
-  const response: AxiosResponse = { status: answer.status, statusText: '', data: answer.data, headers: {}, config };
-  if (answer.status >= 400) throw new AxiosError('failed', AxiosError.ERR_BAD_RESPONSE, config, {}, response);
-  return response;
-};
-api.defaults.adapter = adapter;
+  return route(config);
+});
 
 const alice = { id: 1, email: 'alice@example.com', profile: { display_name: 'Alice' } };
 const aliceReloaded = { ...alice, wallet: { super_likes_remaining: 3 } };
 const bob = { id: 2, email: 'bob@example.com' };
 
-function backend(routes: Record<string, { status: number; data?: unknown } | 'offline'>): Route {
+function backend(routes: Record<string, FakeAnswer>): Route {
   return (config) => routes[`${config.method?.toUpperCase()} ${config.url}`] ?? { status: 404, data: {} };
 }
 

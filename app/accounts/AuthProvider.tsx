@@ -91,11 +91,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
           const flag = await getStoredItem(LOCATION_REVIEW_KEY);
           if (active) setLocationReviewPending(flag === '1');
         }
-      } catch (error) {
-        if (isUnauthorizedError(error)) {
-          await ignoreFailure(clearToken);
-          if (active) setUser(null);
-        }
+      } catch {
+        // An unreadable store ends the load where it stopped; refreshUser handles a rejected token itself.
       } finally {
         if (active) setLoading(false);
       }

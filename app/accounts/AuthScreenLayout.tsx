@@ -21,8 +21,6 @@ export type AuthScreenLayoutProps = {
   children?: ReactNode;
 };
 
-const HIT_SLOP = { top: 8, bottom: 8, left: 8, right: 8 };
-
 function openMakerWebsite() {
   // Nothing useful to tell the person if the browser cannot open; the app stays where it is.
   Linking.openURL(MAKER_WEBSITE_URL).catch(() => undefined);
@@ -54,7 +52,7 @@ export function AuthScreenLayout({
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Back"
-            hitSlop={HIT_SLOP}
+            hitSlop={8}
             onPress={handleBack}
             style={styles.back}
           >
@@ -85,7 +83,7 @@ export function AuthScreenLayout({
             <Pressable
               accessibilityRole="link"
               accessibilityLabel="A product of Quorvane Technologies"
-              hitSlop={HIT_SLOP}
+              hitSlop={8}
               onPress={openMakerWebsite}
               style={styles.attribution}
             >

@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { api } from '../services/api';
@@ -12,6 +12,7 @@ import { AuthInput } from './AuthInput';
 import { AuthNotice } from './AuthNotice';
 import { AuthPasswordInput } from './AuthPasswordInput';
 import { AuthScreenLayout } from './AuthScreenLayout';
+import { fieldEditor } from './formErrors';
 import { maskRecoveryCode, RECOVERY_CODE_MAX_LENGTH } from './inputMasks';
 import {
   checkCodeRequest,
@@ -22,9 +23,9 @@ import {
   resetDoneMessage,
   resetFailureErrors,
   type RecoveryErrors,
-  type RecoveryField,
   type RecoveryStage,
 } from './recoveryForm';
+import { useSingleRequest } from './useSingleRequest';
 
 export function ForgotPasswordScreen() {
   const { colors } = useTheme();
@@ -33,19 +34,13 @@ export function ForgotPasswordScreen() {
   const [code, setCode] = useState('');
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
-  const [sending, setSending] = useState(false);
-  const [resetting, setResetting] = useState(false);
   const [notice, setNotice] = useState('');
   const [errors, setErrors] = useState<RecoveryErrors>(NO_RECOVERY_ERRORS);
-  // One request at a time, even for a second tap that lands before the buttons redraw.
-  const runningRef = useRef(false);
-
-  const clearFieldAndBanner = (field: RecoveryField) =>
-    setErrors((current) =>
-      current.banner || current.fields[field]
-        ? { banner: '', fields: { ...current.fields, [field]: '' } }
-        : current,
-    );
+  // Sending a code and resetting share one guard: never both at once.
+  const request = useSingleRequest<'send' | 'reset'>();
+  const sending = request.running === 'send';
+  const resetting = request.running === 'reset';
+  const editField = fieldEditor(setErrors);
 
   const clearErrors = () => {
     setErrors(NO_RECOVERY_ERRORS);
@@ -53,46 +48,40 @@ export function ForgotPasswordScreen() {
   };
 
   const sendCode = async () => {
-    if (runningRef.current) return;
+    if (request.isRunning()) return;
     clearErrors();
     const check = checkCodeRequest(login);
     if (!check.ok) {
       setErrors(check.errors);
       return;
     }
-    runningRef.current = true;
-    setSending(true);
-    try {
-      const response = await api.post<unknown>('/auth/forgot-password', check.body);
-      setNotice(codeRequestNotice(response.data));
-      setStage('reset');
-    } catch (error) {
-      setErrors(codeRequestFailureErrors(error));
-    } finally {
-      runningRef.current = false;
-      setSending(false);
-    }
+    await request.run('send', async () => {
+      try {
+        const response = await api.post<unknown>('/auth/forgot-password', check.body);
+        setNotice(codeRequestNotice(response.data));
+        setStage('reset');
+      } catch (error) {
+        setErrors(codeRequestFailureErrors(error));
+      }
+    });
   };
 
   const resetPassword = async () => {
-    if (runningRef.current) return;
+    if (request.isRunning()) return;
     clearErrors();
     const check = checkReset({ login, code, password, confirmation });
     if (!check.ok) {
       setErrors(check.errors);
       return;
     }
-    runningRef.current = true;
-    setResetting(true);
-    try {
-      const response = await api.post<unknown>('/auth/reset-password', check.body);
-      router.replace({ pathname: '/login', params: { reset: '1', message: resetDoneMessage(response.data) } });
-    } catch (error) {
-      setErrors(resetFailureErrors(error));
-    } finally {
-      runningRef.current = false;
-      setResetting(false);
-    }
+    await request.run('reset', async () => {
+      try {
+        const response = await api.post<unknown>('/auth/reset-password', check.body);
+        router.replace({ pathname: '/login', params: { reset: '1', message: resetDoneMessage(response.data) } });
+      } catch (error) {
+        setErrors(resetFailureErrors(error));
+      }
+    });
   };
 
   const inReset = stage === 'reset';
@@ -120,10 +109,7 @@ export function ForgotPasswordScreen() {
             textContentType="oneTimeCode"
             maxLength={RECOVERY_CODE_MAX_LENGTH}
             value={code}
-            onChangeText={(text) => {
-              setCode(maskRecoveryCode(text));
-              clearFieldAndBanner('code');
-            }}
+            onChangeText={editField('code', (text: string) => setCode(maskRecoveryCode(text)))}
             error={errors.fields.code}
           />
           <AuthPasswordInput
@@ -131,10 +117,7 @@ export function ForgotPasswordScreen() {
             placeholder="Create a new password"
             autoComplete="new-password"
             value={password}
-            onChangeText={(text) => {
-              setPassword(text);
-              clearFieldAndBanner('password');
-            }}
+            onChangeText={editField('password', setPassword)}
             error={errors.fields.password}
           />
           <AuthPasswordInput
@@ -142,10 +125,7 @@ export function ForgotPasswordScreen() {
             placeholder="Re-enter your new password"
             autoComplete="new-password"
             value={confirmation}
-            onChangeText={(text) => {
-              setConfirmation(text);
-              clearFieldAndBanner('password_confirmation');
-            }}
+            onChangeText={editField('password_confirmation', setConfirmation)}
             error={errors.fields.password_confirmation}
           />
           <GradientButton
@@ -175,10 +155,7 @@ export function ForgotPasswordScreen() {
             autoComplete="username"
             hint="Use the email or phone on your account."
             value={login}
-            onChangeText={(text) => {
-              setLogin(text);
-              clearFieldAndBanner('login');
-            }}
+            onChangeText={editField('login', setLogin)}
             error={errors.fields.login}
           />
           <GradientButton

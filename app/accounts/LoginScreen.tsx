@@ -1,5 +1,5 @@
 import { router, useLocalSearchParams } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { GradientButton } from '../ui/GradientButton';
@@ -13,8 +13,7 @@ import { AuthNotice } from './AuthNotice';
 import { AuthPasswordInput } from './AuthPasswordInput';
 import { AuthScreenLayout } from './AuthScreenLayout';
 import { checkLoginInput, loginFailureErrors, NO_LOGIN_ERRORS, resetNoticeText, type LoginErrors } from './loginForm';
-
-const HIT_SLOP = { top: 8, bottom: 8, left: 8, right: 8 };
+import { useSingleRequest } from './useSingleRequest';
 
 export function LoginScreen() {
   const { signIn } = useAuth();
@@ -25,40 +24,31 @@ export function LoginScreen() {
 
   const [login, setLogin] = useState('');
   const [password, setPassword] = useState('');
-  const [busy, setBusy] = useState(false);
   const [errors, setErrors] = useState<LoginErrors>(NO_LOGIN_ERRORS);
-  // Guards a second tap that lands before the busy button has redrawn.
-  const busyRef = useRef(false);
+  const request = useSingleRequest<'signIn'>();
 
-  const changeLogin = (text: string) => {
-    setLogin(text);
-    setErrors((current) => (current.login || current.banner ? { ...current, login: '', banner: '' } : current));
-  };
-
-  const changePassword = (text: string) => {
-    setPassword(text);
-    setErrors((current) => (current.password || current.banner ? { ...current, password: '', banner: '' } : current));
+  // Editing a field removes its own message and the banner.
+  const editField = (field: 'login' | 'password', setValue: (text: string) => void) => (text: string) => {
+    setValue(text);
+    setErrors((current) => (current[field] || current.banner ? { ...current, [field]: '', banner: '' } : current));
   };
 
   const submit = async () => {
-    if (busyRef.current) return;
+    if (request.isRunning()) return;
     setErrors(NO_LOGIN_ERRORS);
     const check = checkLoginInput(login, password);
     if (!check.ok) {
       setErrors(check.errors);
       return;
     }
-    busyRef.current = true;
-    setBusy(true);
-    try {
-      await signIn(check.login, check.password);
-      router.replace('/');
-    } catch (error) {
-      setErrors(loginFailureErrors(error));
-    } finally {
-      busyRef.current = false;
-      setBusy(false);
-    }
+    await request.run('signIn', async () => {
+      try {
+        await signIn(check.login, check.password);
+        router.replace('/');
+      } catch (error) {
+        setErrors(loginFailureErrors(error));
+      }
+    });
   };
 
   return (
@@ -78,7 +68,7 @@ export function LoginScreen() {
         keyboardType="email-address"
         autoComplete="username"
         value={login}
-        onChangeText={changeLogin}
+        onChangeText={editField('login', setLogin)}
         error={errors.login}
       />
       <AuthPasswordInput
@@ -86,16 +76,16 @@ export function LoginScreen() {
         placeholder="Enter your password"
         autoComplete="password"
         value={password}
-        onChangeText={changePassword}
+        onChangeText={editField('password', setPassword)}
         error={errors.password}
         onSubmitEditing={() => void submit()}
       />
       <View style={styles.forgotRow}>
-        <Pressable accessibilityRole="link" hitSlop={HIT_SLOP} onPress={() => router.push('/forgot-password')}>
+        <Pressable accessibilityRole="link" hitSlop={8} onPress={() => router.push('/forgot-password')}>
           <Text style={[styles.forgot, { color: colors.pinkLight }]}>Forgot password?</Text>
         </Pressable>
       </View>
-      <GradientButton label="Log in" loading={busy} onPress={() => void submit()} />
+      <GradientButton label="Log in" loading={request.running === 'signIn'} onPress={() => void submit()} />
     </AuthScreenLayout>
   );
 }

@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 
 import { useFeatures } from '../shell/FeaturesProvider';
 import { GradientButton } from '../ui/GradientButton';
@@ -10,6 +10,7 @@ import { AuthFooterLink } from './AuthFooterLink';
 import { AuthInput } from './AuthInput';
 import { AuthPasswordInput } from './AuthPasswordInput';
 import { AuthScreenLayout } from './AuthScreenLayout';
+import { fieldEditor } from './formErrors';
 import { maskReferralCode } from './inputMasks';
 import {
   checkRegistration,
@@ -17,11 +18,11 @@ import {
   NO_REGISTER_ERRORS,
   registrationFailureErrors,
   type RegisterErrors,
-  type RegisterField,
   type RegistrationMode,
 } from './registerForm';
 import { RegisterModeSwitch } from './RegisterModeSwitch';
 import { TermsCheckbox } from './TermsCheckbox';
+import { useSingleRequest } from './useSingleRequest';
 
 export function RegisterScreen() {
   const { register } = useAuth();
@@ -35,17 +36,10 @@ export function RegisterScreen() {
   const [dateOfBirth, setDateOfBirth] = useState<Date | null>(null);
   const [termsAccepted, setTermsAccepted] = useState(true);
   const [referralCode, setReferralCode] = useState('');
-  const [busy, setBusy] = useState(false);
   const [errors, setErrors] = useState<RegisterErrors>(NO_REGISTER_ERRORS);
-  // Guards a second tap that lands before the busy button has redrawn.
-  const busyRef = useRef(false);
+  const request = useSingleRequest<'register'>();
 
-  const clearFieldAndBanner = (field: RegisterField) =>
-    setErrors((current) =>
-      current.banner || current.fields[field]
-        ? { banner: '', fields: { ...current.fields, [field]: '' } }
-        : current,
-    );
+  const editField = fieldEditor(setErrors);
 
   const selectMode = (next: RegistrationMode) => {
     setMode(next);
@@ -53,7 +47,7 @@ export function RegisterScreen() {
   };
 
   const submit = async () => {
-    if (busyRef.current || !termsAccepted) return;
+    if (request.isRunning() || !termsAccepted) return;
     setErrors(NO_REGISTER_ERRORS);
     const check = checkRegistration({
       mode,
@@ -69,17 +63,14 @@ export function RegisterScreen() {
       setErrors(check.errors);
       return;
     }
-    busyRef.current = true;
-    setBusy(true);
-    try {
-      await register(check.body);
-      router.replace('/');
-    } catch (error) {
-      setErrors(registrationFailureErrors(error));
-    } finally {
-      busyRef.current = false;
-      setBusy(false);
-    }
+    await request.run('register', async () => {
+      try {
+        await register(check.body);
+        router.replace('/');
+      } catch (error) {
+        setErrors(registrationFailureErrors(error));
+      }
+    });
   };
 
   return (
@@ -101,10 +92,7 @@ export function RegisterScreen() {
           keyboardType="email-address"
           autoComplete="email"
           value={email}
-          onChangeText={(text) => {
-            setEmail(text);
-            clearFieldAndBanner('email');
-          }}
+          onChangeText={editField('email', setEmail)}
           error={errors.fields.email}
         />
       ) : (
@@ -116,10 +104,7 @@ export function RegisterScreen() {
           keyboardType="phone-pad"
           autoComplete="tel"
           value={phone}
-          onChangeText={(text) => {
-            setPhone(text);
-            clearFieldAndBanner('phone');
-          }}
+          onChangeText={editField('phone', setPhone)}
           error={errors.fields.phone}
         />
       )}
@@ -128,20 +113,14 @@ export function RegisterScreen() {
         placeholder="Create a strong password"
         autoComplete="new-password"
         value={password}
-        onChangeText={(text) => {
-          setPassword(text);
-          clearFieldAndBanner('password');
-        }}
+        onChangeText={editField('password', setPassword)}
         error={errors.fields.password}
       />
       <AuthDateOfBirthPicker
         value={dateOfBirth}
         hint={DATE_OF_BIRTH_HINT}
         error={errors.fields.date_of_birth}
-        onChange={(date) => {
-          setDateOfBirth(date);
-          clearFieldAndBanner('date_of_birth');
-        }}
+        onChange={editField('date_of_birth', setDateOfBirth)}
       />
       {referralsEnabled ? (
         <AuthInput
@@ -151,15 +130,12 @@ export function RegisterScreen() {
           autoCapitalize="characters"
           autoCorrect={false}
           value={referralCode}
-          onChangeText={(text) => {
-            setReferralCode(maskReferralCode(text));
-            clearFieldAndBanner('referral_code');
-          }}
+          onChangeText={editField('referral_code', (text: string) => setReferralCode(maskReferralCode(text)))}
           error={errors.fields.referral_code}
         />
       ) : null}
       <TermsCheckbox checked={termsAccepted} onToggle={() => setTermsAccepted((current) => !current)} />
-      <GradientButton label="Continue" loading={busy} disabled={!termsAccepted} onPress={() => void submit()} />
+      <GradientButton label="Continue" loading={request.running === 'register'} disabled={!termsAccepted} onPress={() => void submit()} />
     </AuthScreenLayout>
   );
 }

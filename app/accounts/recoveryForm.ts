@@ -1,4 +1,5 @@
-import { getApiErrorMessage, getApiFieldErrors } from '../services/apiErrors';
+import { getApiErrorMessage } from '../services/apiErrors';
+import { fieldError, serverFieldErrors, type FormErrors } from './formErrors';
 import { trimIdentifier } from './inputMasks';
 import { PASSWORD_RESET_NOTICE } from './loginForm';
 
@@ -16,10 +17,7 @@ export const RESET_FALLBACK = 'Could not reset your password. Check the code and
 
 /** Field errors keyed by the backend's field names. */
 export type RecoveryField = 'login' | 'code' | 'password' | 'password_confirmation';
-export type RecoveryFieldErrors = Record<RecoveryField, string>;
-export type RecoveryErrors = { banner: string; fields: RecoveryFieldErrors };
-
-const RECOVERY_FIELDS: readonly RecoveryField[] = ['login', 'code', 'password', 'password_confirmation'];
+export type RecoveryErrors = FormErrors<RecoveryField>;
 
 export const NO_RECOVERY_ERRORS: RecoveryErrors = {
   banner: '',
@@ -31,9 +29,7 @@ export type ResetPasswordRequest = { login: string; code: string; password: stri
 
 export type ResetValues = { login: string; code: string; password: string; confirmation: string };
 
-function oneError(field: RecoveryField, message: string): RecoveryErrors {
-  return { banner: message, fields: { ...NO_RECOVERY_ERRORS.fields, [field]: message } };
-}
+const oneError = (field: RecoveryField, message: string) => fieldError(NO_RECOVERY_ERRORS, field, message);
 
 export function checkCodeRequest(
   loginText: string,
@@ -59,22 +55,12 @@ export function checkReset(values: ResetValues): { ok: true; body: ResetPassword
   };
 }
 
-/** Copies the server's messages for the four recovery fields, only those it sent. */
-export function applyFieldErrors(error: unknown): RecoveryFieldErrors {
-  const serverFields = getApiFieldErrors(error);
-  const fields = { ...NO_RECOVERY_ERRORS.fields };
-  for (const field of RECOVERY_FIELDS) {
-    if (serverFields[field] !== undefined) fields[field] = serverFields[field];
-  }
-  return fields;
-}
-
 export function codeRequestFailureErrors(error: unknown): RecoveryErrors {
-  return { banner: getApiErrorMessage(error, SEND_CODE_FALLBACK, 'login'), fields: applyFieldErrors(error) };
+  return { banner: getApiErrorMessage(error, SEND_CODE_FALLBACK, 'login'), fields: serverFieldErrors(NO_RECOVERY_ERRORS, error) };
 }
 
 export function resetFailureErrors(error: unknown): RecoveryErrors {
-  return { banner: getApiErrorMessage(error, RESET_FALLBACK, 'code'), fields: applyFieldErrors(error) };
+  return { banner: getApiErrorMessage(error, RESET_FALLBACK, 'code'), fields: serverFieldErrors(NO_RECOVERY_ERRORS, error) };
 }
 
 function answerMessage(answer: unknown): string {

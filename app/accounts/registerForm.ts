@@ -1,4 +1,4 @@
-import { getApiErrorMessage, getApiFieldErrors } from '../services/apiErrors';
+import { getApiErrorMessage } from '../services/apiErrors';
 import {
   formatDateOfBirthIso,
   MINIMUM_AGE,
@@ -6,6 +6,7 @@ import {
   validateDateOfBirthDate,
 } from '../services/dateOfBirth';
 import type { RegistrationBody } from './AuthProvider';
+import { fieldError, serverFieldErrors, type FormErrors } from './formErrors';
 import { trimIdentifier } from './inputMasks';
 
 export type RegistrationMode = 'email' | 'phone';
@@ -16,10 +17,7 @@ export const REGISTRATION_FAILED_FALLBACK = 'Registration failed.';
 export const DATE_OF_BIRTH_HINT = 'You must be 18 or older to join Velarion.';
 
 export type RegisterField = 'email' | 'phone' | 'password' | 'date_of_birth' | 'referral_code';
-export type RegisterFieldErrors = Record<RegisterField, string>;
-export type RegisterErrors = { banner: string; fields: RegisterFieldErrors };
-
-export const REGISTER_FIELDS: readonly RegisterField[] = ['email', 'phone', 'password', 'date_of_birth', 'referral_code'];
+export type RegisterErrors = FormErrors<RegisterField>;
 
 export const NO_REGISTER_ERRORS: RegisterErrors = {
   banner: '',
@@ -39,9 +37,7 @@ export type RegisterFormValues = {
 
 export type RegisterCheck = { ok: true; body: RegistrationBody } | { ok: false; errors: RegisterErrors };
 
-function oneError(field: RegisterField, message: string): RegisterErrors {
-  return { banner: message, fields: { ...NO_REGISTER_ERRORS.fields, [field]: message } };
-}
+const oneError = (field: RegisterField, message: string) => fieldError(NO_REGISTER_ERRORS, field, message);
 
 export function buildRegistrationBody(values: RegisterFormValues, dateOfBirth: Date): RegistrationBody {
   // Only the identifier of the current mode is sent; the other one stays on the phone.
@@ -79,8 +75,8 @@ export function checkRegistration(values: RegisterFormValues, today: Date = new 
 
 /** A refused registration: the first field message wins the banner, then the server's message. */
 export function registrationFailureErrors(error: unknown): RegisterErrors {
-  const serverFields = getApiFieldErrors(error);
-  const fields = { ...NO_REGISTER_ERRORS.fields };
-  for (const field of REGISTER_FIELDS) fields[field] = serverFields[field] ?? '';
-  return { banner: getApiErrorMessage(error, REGISTRATION_FAILED_FALLBACK), fields };
+  return {
+    banner: getApiErrorMessage(error, REGISTRATION_FAILED_FALLBACK),
+    fields: serverFieldErrors(NO_REGISTER_ERRORS, error),
+  };
 }

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth } from '../accounts/AuthProvider';
+import { useSingleRequest } from '../accounts/useSingleRequest';
 import { showAlert } from '../services/alert';
 import { api } from '../services/api';
 import { captureDeviceLocation, locationFailureMessage } from '../services/location';
@@ -36,7 +37,7 @@ export function OnboardingScreen({ embedInTabs = false }: { embedInTabs?: boolea
   // the provider's reload resolves before the new record is drawn.
   const [exitRequest, setExitRequest] = useState<{ firstSetup: boolean } | null>(null);
   const handledExit = useRef<{ firstSetup: boolean } | null>(null);
-  const running = useRef(false);
+  const request = useSingleRequest<'save'>();
 
   const profile = user?.profile;
   const editing = isEditingProfile(profile);
@@ -64,10 +65,8 @@ export function OnboardingScreen({ embedInTabs = false }: { embedInTabs?: boolea
     if (picked) setPhoto(picked);
   };
 
-  const save = async () => {
-    if (running.current) return;
-    running.current = true;
-    try {
+  const save = () =>
+    request.run('save', async () => {
       await runProfileSave(
         {
           alert: (title, message) => showAlert(title, message),
@@ -83,10 +82,7 @@ export function OnboardingScreen({ embedInTabs = false }: { embedInTabs?: boolea
         },
         { storedProfile: profile, form, photo },
       );
-    } finally {
-      running.current = false;
-    }
-  };
+    });
 
   return (
     <MeshBackground>
@@ -118,17 +114,7 @@ export function OnboardingScreen({ embedInTabs = false }: { embedInTabs?: boolea
             relationshipIntent={form.relationshipIntent}
             onRelationshipIntentChange={(relationshipIntent) => update({ relationshipIntent })}
           />
-          <PreferenceFields
-            genders={genders}
-            preferredGenders={form.preferredGenders}
-            onPreferredGendersChange={(preferredGenders) => update({ preferredGenders })}
-            minAge={form.minAge}
-            onMinAgeChange={(minAge) => update({ minAge })}
-            maxAge={form.maxAge}
-            onMaxAgeChange={(maxAge) => update({ maxAge })}
-            maxDistanceKm={form.maxDistanceKm}
-            onMaxDistanceChange={(maxDistanceKm) => update({ maxDistanceKm })}
-          />
+          <PreferenceFields genders={genders} values={form} onChange={update} />
           {needsFacePhoto(profile) ? (
             <FacePhotoSection photo={photo} onTakePhoto={() => pick('camera')} onChoosePhoto={() => pick('library')} />
           ) : null}

@@ -4,50 +4,30 @@ import { useTheme } from '../ui/ThemeProvider';
 import { spacing, typography } from '../ui/tokens';
 import { ChoiceChips } from './ChoiceChips';
 import type { ChoiceOption } from './configOptions';
-import { AGE_BOUNDS, DISTANCE_BOUNDS, toggleGender, withMaxAge, withMinAge } from './preferences';
+import {
+  AGE_BOUNDS,
+  DISTANCE_BOUNDS,
+  toggleGender,
+  withMaxAge,
+  withMinAge,
+  type PreferenceValues,
+} from './preferences';
 import { Stepper } from './Stepper';
 
 interface PreferenceFieldsProps {
   genders: ChoiceOption[];
-  preferredGenders: string[];
-  onPreferredGendersChange: (genders: string[]) => void;
-  minAge: number;
-  onMinAgeChange: (age: number) => void;
-  maxAge: number;
-  onMaxAgeChange: (age: number) => void;
-  maxDistanceKm: number;
-  onMaxDistanceChange: (km: number) => void;
+  values: PreferenceValues;
+  onChange: (patch: Partial<PreferenceValues>) => void;
 }
 
 // Holds no state: the screen that places it owns the values.
-export function PreferenceFields({
-  genders,
-  preferredGenders,
-  onPreferredGendersChange,
-  minAge,
-  onMinAgeChange,
-  maxAge,
-  onMaxAgeChange,
-  maxDistanceKm,
-  onMaxDistanceChange,
-}: PreferenceFieldsProps) {
+export function PreferenceFields({ genders, values, onChange }: PreferenceFieldsProps) {
   const { colors } = useTheme();
+  const { preferredGenders, minAge, maxAge, maxDistanceKm } = values;
 
   const pressGender = (key: string) => {
     const next = toggleGender(preferredGenders, key);
-    if (next !== preferredGenders) onPreferredGendersChange(next);
-  };
-
-  const changeMinAge = (age: number) => {
-    const range = withMinAge({ minAge, maxAge }, age);
-    onMinAgeChange(range.minAge);
-    if (range.maxAge !== maxAge) onMaxAgeChange(range.maxAge);
-  };
-
-  const changeMaxAge = (age: number) => {
-    const range = withMaxAge({ minAge, maxAge }, age);
-    onMaxAgeChange(range.maxAge);
-    if (range.minAge !== minAge) onMinAgeChange(range.minAge);
+    if (next !== preferredGenders) onChange({ preferredGenders: next });
   };
 
   return (
@@ -69,19 +49,15 @@ export function PreferenceFields({
           <Stepper
             label="Minimum"
             value={minAge}
-            min={AGE_BOUNDS.min}
-            max={AGE_BOUNDS.max}
-            step={AGE_BOUNDS.step}
-            onChange={changeMinAge}
+            {...AGE_BOUNDS}
+            onChange={(age) => onChange(withMinAge({ minAge, maxAge }, age))}
           />
           <Text style={[styles.to, { color: colors.textMuted }]}>to</Text>
           <Stepper
             label="Maximum"
             value={maxAge}
-            min={AGE_BOUNDS.min}
-            max={AGE_BOUNDS.max}
-            step={AGE_BOUNDS.step}
-            onChange={changeMaxAge}
+            {...AGE_BOUNDS}
+            onChange={(age) => onChange(withMaxAge({ minAge, maxAge }, age))}
           />
         </View>
       </View>
@@ -92,10 +68,8 @@ export function PreferenceFields({
           label="Show people within"
           value={maxDistanceKm}
           suffix=" km"
-          min={DISTANCE_BOUNDS.min}
-          max={DISTANCE_BOUNDS.max}
-          step={DISTANCE_BOUNDS.step}
-          onChange={onMaxDistanceChange}
+          {...DISTANCE_BOUNDS}
+          onChange={(km) => onChange({ maxDistanceKm: km })}
         />
       </View>
     </View>

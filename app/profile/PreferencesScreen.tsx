@@ -1,8 +1,9 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth } from '../accounts/AuthProvider';
+import { useSingleRequest } from '../accounts/useSingleRequest';
 import { showAlert } from '../services/alert';
 import { api } from '../services/api';
 import type { UserRecord } from '../services/types';
@@ -23,7 +24,7 @@ export function PreferencesScreen() {
   const insets = useSafeAreaInsets();
   const [values, setValues] = useState<PreferenceValues>(START_PREFERENCES);
   const [busy, setBusy] = useState(false);
-  const running = useRef(false);
+  const request = useSingleRequest<'save'>();
 
   // The stored record is the truth: each new record replaces what is on screen.
   const [shownUser, setShownUser] = useState<UserRecord | null>(null);
@@ -34,10 +35,8 @@ export function PreferencesScreen() {
 
   const update = (patch: Partial<PreferenceValues>) => setValues((current) => ({ ...current, ...patch }));
 
-  const save = async () => {
-    if (running.current) return;
-    running.current = true;
-    try {
+  const save = () =>
+    request.run('save', async () => {
       await runPreferencesSave(
         {
           alert: (title, message) => showAlert(title, message),
@@ -48,10 +47,7 @@ export function PreferencesScreen() {
         },
         values,
       );
-    } finally {
-      running.current = false;
-    }
-  };
+    });
 
   return (
     <MeshBackground>
@@ -64,17 +60,7 @@ export function PreferencesScreen() {
           title="Matching preferences"
           subtitle="Control who appears in your discovery feed."
         />
-        <PreferenceFields
-          genders={genders}
-          preferredGenders={values.preferredGenders}
-          onPreferredGendersChange={(preferredGenders) => update({ preferredGenders })}
-          minAge={values.minAge}
-          onMinAgeChange={(minAge) => update({ minAge })}
-          maxAge={values.maxAge}
-          onMaxAgeChange={(maxAge) => update({ maxAge })}
-          maxDistanceKm={values.maxDistanceKm}
-          onMaxDistanceChange={(maxDistanceKm) => update({ maxDistanceKm })}
-        />
+        <PreferenceFields genders={genders} values={values} onChange={update} />
         <GradientButton
           label={busy ? 'Saving...' : 'Save preferences'}
           loading={busy}

@@ -1,9 +1,10 @@
 import { router, useFocusEffect } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth } from '../accounts/AuthProvider';
+import { useSingleRequest } from '../accounts/useSingleRequest';
 import { showAlert } from '../services/alert';
 import { confirmAction } from '../services/confirmAction';
 import { uploadVerificationPhoto, type PickedPhoto } from '../services/verificationPhoto';
@@ -24,7 +25,7 @@ export function VerificationPendingScreen({ embedInTabs = false }: { embedInTabs
   const insets = useSafeAreaInsets();
   const [photo, setPhoto] = useState<PickedPhoto | null>(null);
   const [uploading, setUploading] = useState(false);
-  const uploadingRef = useRef(false);
+  const request = useSingleRequest<'upload'>();
 
   const profile = user?.profile;
   const view = verificationView(profile);
@@ -50,9 +51,8 @@ export function VerificationPendingScreen({ embedInTabs = false }: { embedInTabs
   };
 
   const submit = async () => {
-    if (!photo || uploadingRef.current) return;
-    uploadingRef.current = true;
-    try {
+    if (!photo) return;
+    await request.run('upload', async () => {
       await runPhotoUpload({
         setUploading,
         upload: () => uploadVerificationPhoto(photo),
@@ -61,9 +61,7 @@ export function VerificationPendingScreen({ embedInTabs = false }: { embedInTabs
         alert: (title, message) => showAlert(title, message),
         errorMessage: (error) => answerMessage(error),
       });
-    } finally {
-      uploadingRef.current = false;
-    }
+    });
   };
 
   const confirmSignOut = () =>

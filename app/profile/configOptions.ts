@@ -1,3 +1,5 @@
+import { recordOf } from '../services/jsonValues';
+
 // The choice tables the backend offers in GET /config, as ordered key/label lists.
 export interface ChoiceOption {
   value: string;
@@ -12,8 +14,7 @@ export const DEFAULT_GENDER_OPTIONS: ChoiceOption[] = [
 export const DEFAULT_INTENT_OPTIONS: ChoiceOption[] = [{ value: 'dating', label: 'Dating' }];
 
 function isOption(item: unknown): item is ChoiceOption {
-  if (typeof item !== 'object' || item === null) return false;
-  const { value, label } = item as Record<string, unknown>;
+  const { value, label } = recordOf(item);
   return typeof value === 'string' && value.length > 0 && typeof label === 'string';
 }
 

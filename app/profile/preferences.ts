@@ -60,6 +60,9 @@ export function withMaxAge(range: AgeRange, maxAge: number): AgeRange {
   return { minAge: maxAge < range.minAge ? maxAge : range.minAge, maxAge };
 }
 
+// Both forms refuse to save a preference that would leave the feed with nobody to show.
+export const NO_GENDER_ALERT = { title: 'Select genders', message: 'Choose at least one gender preference.' };
+
 export interface PreferenceValues extends AgeRange {
   preferredGenders: string[];
   maxDistanceKm: number;

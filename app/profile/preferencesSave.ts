@@ -1,5 +1,5 @@
 import { answerMessage } from './errorMessage';
-import { preferencesBody, type PreferenceValues, type PreferencesBody } from './preferences';
+import { NO_GENDER_ALERT, preferencesBody, type PreferenceValues, type PreferencesBody } from './preferences';
 
 export interface PreferencesSaveClient {
   alert: (title: string, message: string) => void;
@@ -16,7 +16,7 @@ export async function runPreferencesSave(
   values: PreferenceValues,
 ): Promise<PreferencesSaveOutcome> {
   if (values.preferredGenders.length === 0) {
-    client.alert('Select genders', 'Choose at least one gender preference.');
+    client.alert(NO_GENDER_ALERT.title, NO_GENDER_ALERT.message);
     return 'invalid';
   }
   client.setBusy(true);

@@ -63,6 +63,19 @@ function fakeClient(options: { failAt?: Step; capture?: LocationCaptureResult } 
   return { client, log, bodies };
 }
 
+// Every step of a first setup, in order.
+const FULL_FIRST_SETUP = [
+  'busy:true',
+  'captureLocation',
+  'postLocation',
+  'putProfile',
+  'uploadPhoto',
+  'putPreferences',
+  'refreshUser',
+  'leave:first-setup',
+  'busy:false',
+];
+
 const input = (storedProfile: ProfileRecord | null, photo: PickedPhoto | null = PHOTO, form = FORM): ProfileSaveInput => ({
   storedProfile,
   form,
@@ -73,17 +86,7 @@ describe('runProfileSave order', () => {
   it('runs location, profile, photo, preferences, reload, then leaves, with the exact bodies', async () => {
     const { client, log, bodies } = fakeClient();
     await expect(runProfileSave(client, input(NEW_PROFILE))).resolves.toBe('saved');
-    expect(log).toEqual([
-      'busy:true',
-      'captureLocation',
-      'postLocation',
-      'putProfile',
-      'uploadPhoto',
-      'putPreferences',
-      'refreshUser',
-      'leave:first-setup',
-      'busy:false',
-    ]);
+    expect(log).toEqual(FULL_FIRST_SETUP);
     expect(bodies).toEqual({
       postLocation: HARARE,
       putProfile: { display_name: '  Rudo ', bio: 'Hi\nthere', gender: 'female', relationship_intent: 'dating' },
@@ -176,17 +179,7 @@ describe('runProfileSave stop points', () => {
     };
     log.length = 0;
     await expect(runProfileSave(client, saveInput)).resolves.toBe('saved');
-    expect(log).toEqual([
-      'busy:true',
-      'captureLocation',
-      'postLocation',
-      'putProfile',
-      'uploadPhoto',
-      'putPreferences',
-      'refreshUser',
-      'leave:first-setup',
-      'busy:false',
-    ]);
+    expect(log).toEqual(FULL_FIRST_SETUP);
   });
 });
 

@@ -3,7 +3,7 @@ import type { ProfileRecord } from '../services/types';
 import type { PickedPhoto } from '../services/verificationPhoto';
 import { canAccessDiscover } from '../shell/accessRules';
 import { answerMessage } from './errorMessage';
-import { preferencesBody, type PreferencesBody, type PreferenceValues } from './preferences';
+import { NO_GENDER_ALERT, preferencesBody, type PreferencesBody, type PreferenceValues } from './preferences';
 
 export interface ProfileFormValues extends PreferenceValues {
   displayName: string;
@@ -110,7 +110,7 @@ export async function runProfileSave(
     return 'stopped';
   }
   if (form.preferredGenders.length === 0) {
-    client.alert('Select genders', 'Choose at least one gender preference.');
+    client.alert(NO_GENDER_ALERT.title, NO_GENDER_ALERT.message);
     return 'stopped';
   }
 

@@ -1,4 +1,4 @@
-import { AxiosError, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { AxiosError, type InternalAxiosRequestConfig } from 'axios';
 
 import { currentAppVersion, getAppVersionSnapshot } from '../shell/appVersionStore';
 import {
@@ -11,47 +11,18 @@ import {
   TOKEN_KEY,
   UNAUTHORIZED_GUARD_MS,
 } from './api';
+import { fakeAdapter, storedItems, type FakeAnswer } from './__fixtures__/fakeBackend';
 import { deleteStoredItem, getStoredItem } from './secureStore';
 
-jest.mock('./secureStore', () => {
-  const items = new Map<string, string>();
-  return {
-    __items: items,
-    getStoredItem: jest.fn(async (key: string) => items.get(key) ?? null),
-    setStoredItem: jest.fn(async (key: string, value: string) => {
-      items.set(key, value);
-    }),
-    deleteStoredItem: jest.fn(async (key: string) => {
-      items.delete(key);
-    }),
-  };
-});
-
-const storedItems: Map<string, string> = jest.requireMock('./secureStore').__items;
-
-type Reply = { status: number; data?: unknown } | 'network-error';
+jest.mock('./secureStore', () => jest.requireActual('./__fixtures__/fakeBackend').memorySecureStore);
 
 const seen: InternalAxiosRequestConfig[] = [];
-let reply: (config: InternalAxiosRequestConfig) => Reply = () => ({ status: 200, data: {} });
+let reply: (config: InternalAxiosRequestConfig) => FakeAnswer = () => ({ status: 200, data: {} });
 
-const adapter: AxiosAdapter = async (config) => {
+api.defaults.adapter = fakeAdapter((config) => {
   seen.push(config);
-  const answer = reply(config);
-  if (answer === 'network-error') throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config, {});
-  const response: AxiosResponse = {
-    status: answer.status,
-    statusText: String(answer.status),
-    data: answer.data,
-    headers: {},
-    config,
-  };
-  if (answer.status >= 400) {
-    throw new AxiosError(`status ${answer.status}`, AxiosError.ERR_BAD_RESPONSE, config, {}, response);
-  }
-  return response;
-};
-
-api.defaults.adapter = adapter;
+  return reply(config);
+});
 
 async function failureOf(request: Promise<unknown>): Promise<unknown> {
   try {
@@ -224,7 +195,7 @@ describe('isUnauthorizedError', () => {
   it('passes a network failure on unchanged, without a sign-out', async () => {
     const handler = jest.fn();
     setUnauthorizedHandler(handler);
-    reply = () => 'network-error';
+    reply = () => 'offline';
     const error = await failureOf(api.get('/auth/me'));
     expect((error as AxiosError).code).toBe(AxiosError.ERR_NETWORK);
     expect(handler).not.toHaveBeenCalled();

@@ -2,6 +2,7 @@ import { create as createClient, isAxiosError } from 'axios';
 
 import { currentAppVersion, markUpdateRequired } from '../shell/appVersionStore';
 import { API_BASE_URL } from './appConfig';
+import { recordOf, textOrNull } from './jsonValues';
 import { deleteStoredItem, getStoredItem, setStoredItem } from './secureStore';
 
 export const TOKEN_KEY = 'velarion_token';
@@ -75,10 +76,6 @@ async function forceSignOut(): Promise<void> {
   }
 }
 
-function textOrNull(value: unknown): string | null {
-  return typeof value === 'string' ? value : null;
-}
-
 api.interceptors.request.use(async (config) => {
   config.headers.set('X-App-Version', currentAppVersion());
   // Read afresh every time: there is no copy of the token in memory.
@@ -93,7 +90,7 @@ api.interceptors.response.use(
     if (isAxiosError(error) && error.response) {
       const { status, data } = error.response;
       if (status === 426) {
-        const body: Record<string, unknown> = data && typeof data === 'object' ? (data as Record<string, unknown>) : {};
+        const body = recordOf(data);
         markUpdateRequired(textOrNull(body.required_version), textOrNull(body.download_url));
       }
       if (status === 401 && causesForcedSignOut(error.config?.url)) {

@@ -33,7 +33,6 @@ export function getApiErrorMessage(error: unknown, fallback: string, preferredFi
   if (!answer) return fallback;
   if (!answer.hasAnswer) return NO_CONNECTION_MESSAGE;
   const body = answer.body;
-  if (body === undefined || body === null || body === '') return fallback;
   if (!isRecord(body)) return fallback;
 
   const errors = isRecord(body.errors) ? body.errors : null;

@@ -21,7 +21,7 @@ function isValidDate(date: Date): boolean {
 }
 
 /** A copy of the date at local midnight. */
-export function startOfLocalDay(date: Date): Date {
+function startOfLocalDay(date: Date): Date {
   const copy = new Date(date.getTime());
   copy.setHours(0, 0, 0, 0);
   return copy;
@@ -38,7 +38,7 @@ function localDate(year: number, monthIndex: number, day: number): Date {
  * Calendar subtraction: month and day stay, and a day missing in the target year
  * (29 February) rolls over to the next day (1 March).
  */
-export function subtractYears(date: Date, years: number): Date {
+function subtractYears(date: Date, years: number): Date {
   return localDate(date.getFullYear() - years, date.getMonth(), date.getDate());
 }
 
@@ -97,9 +97,8 @@ export function parseDateOfBirthIso(text: string): Date | null {
 }
 
 function ageRule(dateOfBirth: Date, minimumAge: number, today: Date): string | null {
-  const cutoff = subtractYears(startOfLocalDay(today), minimumAge);
-  // Born on the cutoff day means the birthday is today: allowed.
-  return dateOfBirth.getTime() > cutoff.getTime() ? underAgeMessage(minimumAge) : null;
+  // Born on the latest allowed day means the birthday is today: allowed.
+  return dateOfBirth.getTime() > getMaxDateOfBirth(minimumAge, today).getTime() ? underAgeMessage(minimumAge) : null;
 }
 
 /** Null when the date is allowed, else the message to show. */

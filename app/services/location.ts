@@ -2,6 +2,15 @@ import * as Location from 'expo-location';
 import { Platform } from 'react-native';
 
 import { LOCATION_REQUIRED_MESSAGE } from '../shell/accessRules';
+import { createBrowserLocationService } from './browserLocation';
+import {
+  isFixWithin,
+  RECENT_FIX,
+  type FixLimits,
+  type LocationFix,
+  type LocationService,
+  type LocationWatch,
+} from './locationService';
 
 export type CapturedLocation = { latitude: number; longitude: number };
 
@@ -22,35 +31,8 @@ export type LocationCaptureFailure = {
 
 export type LocationCaptureResult = LocationCaptureSuccess | LocationCaptureFailure;
 
-export type LocationPermission = { status: string; canAskAgain: boolean };
-
-export type LocationFix = Pick<Location.LocationObject, 'coords' | 'timestamp'>;
-
-export type LocationWatch = { remove: () => void };
-
-/** The few device-location operations the capture needs; tests hand in a fake. */
-export interface LocationService {
-  getForegroundPermissionsAsync(): Promise<LocationPermission>;
-  requestForegroundPermissionsAsync(): Promise<LocationPermission>;
-  hasServicesEnabledAsync(): Promise<boolean>;
-  enableNetworkProviderAsync(): Promise<void>;
-  getLastKnownPositionAsync(options: {
-    maxAge: number;
-    requiredAccuracy: number;
-  }): Promise<LocationFix | null>;
-  getCurrentPositionAsync(options: {
-    accuracy: Location.LocationAccuracy;
-    mayShowUserSettingsDialog: boolean;
-  }): Promise<LocationFix>;
-  watchPositionAsync(
-    options: { accuracy: Location.LocationAccuracy; timeInterval: number; distanceInterval: number },
-    callback: (fix: LocationFix | null | undefined) => void,
-  ): Promise<LocationWatch>;
-}
-
 export const PERMISSION_SETTLE_DELAY_MS = 400;
 export const READING_TIMEOUT_MS = 8000;
-export const RECENT_FIX = { maxAge: 120000, requiredAccuracy: 1000 };
 export const LAST_RESORT_FIX = { maxAge: 900000, requiredAccuracy: 5000 };
 export const WATCH_OPTIONS = {
   accuracy: Location.LocationAccuracy.Balanced,
@@ -89,17 +71,6 @@ function toLocation(fix: LocationFix | null | undefined): CapturedLocation | nul
     return null;
   }
   return { latitude: coords.latitude, longitude: coords.longitude };
-}
-
-// The platform filters by age and accuracy already; checking again keeps an old or coarse fix
-// out even where a platform (or the browser shim) is lax about it.
-function isFixWithin(fix: LocationFix, limits: { maxAge: number; requiredAccuracy: number }): boolean {
-  const accuracy = fix.coords.accuracy;
-  return (
-    Date.now() - fix.timestamp <= limits.maxAge &&
-    typeof accuracy === 'number' &&
-    accuracy <= limits.requiredAccuracy
-  );
 }
 
 /** Settles with the reading, or fails with "location-timeout"; a late answer is ignored. */
@@ -185,10 +156,7 @@ async function readFreshPosition(service: LocationService): Promise<CapturedLoca
   }
 }
 
-async function readLastKnown(
-  service: LocationService,
-  limits: { maxAge: number; requiredAccuracy: number },
-): Promise<CapturedLocation | null> {
+async function readLastKnown(service: LocationService, limits: FixLimits): Promise<CapturedLocation | null> {
   try {
     const fix = await service.getLastKnownPositionAsync({ ...limits });
     return fix && isFixWithin(fix, limits) ? toLocation(fix) : null;
@@ -269,129 +237,6 @@ const expoLocationService: LocationService = {
   getCurrentPositionAsync: (options) => Location.getCurrentPositionAsync(options),
   watchPositionAsync: (options, callback) => Location.watchPositionAsync(options, callback),
 };
-
-/*
- * The browser's geolocation, spoken to directly. expo-location's web module throws where the
- * Permissions API is missing, can wait forever on a dismissed prompt, and pairs watch ids wrongly
- * (updates never reach the callback and remove() clears a different watch).
- */
-function positionToFix(position: GeolocationPosition): LocationFix {
-  const { coords } = position;
-  return {
-    coords: {
-      latitude: coords.latitude,
-      longitude: coords.longitude,
-      accuracy: coords.accuracy,
-      altitude: coords.altitude,
-      altitudeAccuracy: coords.altitudeAccuracy,
-      heading: coords.heading,
-      speed: coords.speed,
-    },
-    timestamp: position.timestamp,
-  };
-}
-
-export function createBrowserLocationService(
-  geolocation: Geolocation | undefined = typeof navigator === 'undefined' ? undefined : navigator.geolocation,
-  permissions: Permissions | undefined = typeof navigator === 'undefined' ? undefined : navigator.permissions,
-): LocationService {
-  let lastFix: LocationFix | null = null;
-
-  const remember = (position: GeolocationPosition): LocationFix => {
-    lastFix = positionToFix(position);
-    return lastFix;
-  };
-
-  const requireGeolocation = (): Geolocation => {
-    if (!geolocation) throw new Error('location-unavailable');
-    return geolocation;
-  };
-
-  const queryPermission = async (): Promise<PermissionStatus | null> => {
-    try {
-      return permissions?.query ? await permissions.query({ name: 'geolocation' }) : null;
-    } catch {
-      return null;
-    }
-  };
-
-  const answer = (status: string): LocationPermission => ({ status, canAskAgain: true });
-
-  return {
-    async getForegroundPermissionsAsync() {
-      const state = (await queryPermission())?.state;
-      if (state === 'granted') return answer('granted');
-      if (state === 'denied') return answer('denied');
-      return answer('undetermined');
-    },
-
-    async requestForegroundPermissionsAsync() {
-      const geo = requireGeolocation();
-      const status = await queryPermission();
-      if (status?.state === 'granted') return answer('granted');
-      // Site settings are the browser's own; no dialog of ours can change them.
-      if (status?.state === 'denied') return answer('denied');
-      return new Promise<LocationPermission>((resolve) => {
-        let done = false;
-        const finish = (result: LocationPermission) => {
-          if (done) return;
-          done = true;
-          if (status) status.onchange = null;
-          resolve(result);
-        };
-        // A prompt closed without an answer may never call back; its state change still tells.
-        if (status) {
-          status.onchange = () => {
-            if (status.state === 'granted') finish(answer('granted'));
-            else if (status.state === 'denied') finish(answer('denied'));
-          };
-        }
-        geo.getCurrentPosition(
-          (position) => {
-            remember(position);
-            finish(answer('granted'));
-          },
-          (error) => {
-            // Only a refusal means no permission; other errors come after it was given.
-            finish(answer(error.code === error.PERMISSION_DENIED ? 'denied' : 'granted'));
-          },
-          { enableHighAccuracy: false, maximumAge: RECENT_FIX.maxAge },
-        );
-      });
-    },
-
-    async hasServicesEnabledAsync() {
-      return Boolean(geolocation);
-    },
-
-    async enableNetworkProviderAsync() {
-      // Not a browser concept.
-    },
-
-    async getLastKnownPositionAsync(options) {
-      return lastFix && isFixWithin(lastFix, options) ? lastFix : null;
-    },
-
-    getCurrentPositionAsync(options) {
-      const geo = requireGeolocation();
-      return new Promise<LocationFix>((resolve, reject) => {
-        geo.getCurrentPosition((position) => resolve(remember(position)), reject, {
-          enableHighAccuracy: options.accuracy > Location.LocationAccuracy.Balanced,
-          maximumAge: 0,
-        });
-      });
-    },
-
-    async watchPositionAsync(options, callback) {
-      const geo = requireGeolocation();
-      const id = geo.watchPosition((position) => callback(remember(position)), undefined, {
-        enableHighAccuracy: options.accuracy > Location.LocationAccuracy.Balanced,
-        maximumAge: 0,
-      });
-      return { remove: () => geo.clearWatch(id) };
-    },
-  };
-}
 
 let defaultCapture: (() => Promise<LocationCaptureResult>) | null = null;
 

@@ -1,8 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { BottomTabBarProps } from 'expo-router/tabs';
 import { useEffect, useState } from 'react';
-import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { subscribeKeyboard } from '../ui/keyboardEvents';
 import { useTheme } from '../ui/ThemeProvider';
 import { spacing } from '../ui/tokens';
 import { TAB_ICON_SIZE } from './TabIcon';
@@ -13,14 +14,7 @@ export type AppTabBarProps = BottomTabBarProps & { hiddenRouteNames?: readonly s
 /** True from a keyboard-shown event until the next keyboard-hidden event. */
 function useKeyboardShown(): boolean {
   const [shown, setShown] = useState(false);
-  useEffect(() => {
-    const show = Keyboard.addListener('keyboardDidShow', () => setShown(true));
-    const hide = Keyboard.addListener('keyboardDidHide', () => setShown(false));
-    return () => {
-      show.remove();
-      hide.remove();
-    };
-  }, []);
+  useEffect(() => subscribeKeyboard(() => setShown(true), () => setShown(false)), []);
   return shown;
 }
 

@@ -1,8 +1,9 @@
-import { AxiosError, AxiosHeaders, type AxiosResponse } from 'axios';
+import { AxiosError } from 'axios';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { AppState, Linking, Text, type AppStateStatus } from 'react-native';
 
+import { answeredError, offlineError } from '../accounts/__fixtures__/apiErrors';
 import { api } from '../services/api';
 import { ThemeProvider } from '../ui/ThemeProvider';
 import { AppVersionGate } from './AppVersionGate';
@@ -24,12 +25,6 @@ function App() {
 
 function config(mobileApp: unknown) {
   return { data: { mobile_app: mobileApp } } as Awaited<ReturnType<typeof api.get>>;
-}
-
-function http426(data?: unknown) {
-  const headers = new AxiosHeaders();
-  const response = { status: 426, data, statusText: '', headers: {}, config: { headers } } as AxiosResponse;
-  return new AxiosError('Upgrade Required', 'ERR_BAD_REQUEST', { headers }, {}, response);
 }
 
 beforeEach(() => {
@@ -56,7 +51,7 @@ it('holds the app behind a spinner, then follows each verdict', async () => {
   expect(mounts).not.toHaveBeenCalled();
 
   // An unreachable backend never blocks the start.
-  await act(async () => failStart(new AxiosError('Network Error', 'ERR_NETWORK')));
+  await act(async () => failStart(offlineError()));
   expect(screen.getByText('the app')).toBeTruthy();
 
   // The backend demands an update, naming no version: the notice without the required line.
@@ -70,7 +65,7 @@ it('holds the app behind a spinner, then follows each verdict', async () => {
   // A failed check keeps the verdict; a 426 without a body keeps what is known.
   get.mockRejectedValueOnce(new AxiosError('timeout', 'ECONNABORTED'));
   await act(async () => foreground?.('active'));
-  get.mockRejectedValueOnce(http426());
+  get.mockRejectedValueOnce(answeredError(426, undefined));
   await act(async () => foreground?.('active'));
   expect(screen.getByText('Update required')).toBeTruthy();
 

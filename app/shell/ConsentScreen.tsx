@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Redirect, router } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -8,7 +8,6 @@ import { useAuth } from '../accounts/AuthProvider';
 import { AuthErrorBanner } from '../accounts/AuthErrorBanner';
 import { api } from '../services/api';
 import { captureDeviceLocation, type CapturedLocation } from '../services/location';
-import { openAppSettings } from '../services/openSettings';
 import { BrandHeader } from '../ui/BrandHeader';
 import { GlassCard } from '../ui/GlassCard';
 import { GradientButton } from '../ui/GradientButton';
@@ -16,12 +15,10 @@ import { MeshBackground } from '../ui/MeshBackground';
 import { useTheme } from '../ui/ThemeProvider';
 import { radii, spacing, typography } from '../ui/tokens';
 import { CONSENT_TEXTS, runConsent, termsAlreadyAccepted } from './consentFlow';
+import { EntryScreenFooter } from './EntryScreenFooter';
+import { useIsMounted } from './useIsMounted';
 
 const WHITE = '#FFFFFF';
-
-function openSettingsQuietly() {
-  openAppSettings().catch(() => undefined);
-}
 
 export function ConsentScreen() {
   const { user, loading, refreshUser, signOut, completeLocationReview } = useAuth();
@@ -34,14 +31,7 @@ export function ConsentScreen() {
   const [busy, setBusy] = useState(false);
   const [message, setMessage] = useState('');
   const [offerSettings, setOfferSettings] = useState(false);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const isMounted = useIsMounted();
 
   // Terms accepted elsewhere (a reload of the user) tick the box; adjusted during render.
   const [seenTermsAccepted, setSeenTermsAccepted] = useState(termsAccepted);
@@ -68,9 +58,9 @@ export function ConsentScreen() {
       refreshUser,
       completeLocationReview,
       finish: () => router.replace('/'),
-      isActive: () => mounted.current,
+      isActive: isMounted,
     });
-    if (!mounted.current) return;
+    if (!isMounted()) return;
     if (outcome.status === 'failed') {
       setMessage(outcome.message);
       setOfferSettings(outcome.offerSettings);
@@ -129,18 +119,7 @@ export function ConsentScreen() {
             loading={busy}
             disabled={!agreed}
           />
-          {offerSettings ? (
-            <GradientButton label={CONSENT_TEXTS.openSettings} variant="outline" onPress={openSettingsQuietly} />
-          ) : null}
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={CONSENT_TEXTS.signOut}
-            hitSlop={8}
-            onPress={() => void signOut()}
-            style={styles.signOut}
-          >
-            <Text style={[styles.signOutText, { color: colors.textMuted }]}>{CONSENT_TEXTS.signOut}</Text>
-          </Pressable>
+          <EntryScreenFooter offerSettings={offerSettings} onSignOut={signOut} />
         </View>
       </ScrollView>
     </MeshBackground>
@@ -171,6 +150,4 @@ const styles = StyleSheet.create({
   },
   agreeText: { ...typography.body, flex: 1 },
   actions: { marginTop: spacing.lg, gap: spacing.md },
-  signOut: { alignSelf: 'center', paddingVertical: spacing.xs },
-  signOutText: { ...typography.label, fontSize: 15 },
 });

@@ -1,13 +1,12 @@
 import { Redirect, router } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth } from '../accounts/AuthProvider';
 import { AuthErrorBanner } from '../accounts/AuthErrorBanner';
 import { api } from '../services/api';
 import { captureDeviceLocation, type CapturedLocation } from '../services/location';
-import { openAppSettings } from '../services/openSettings';
 import { BrandHeader } from '../ui/BrandHeader';
 import { GradientButton } from '../ui/GradientButton';
 import { MeshBackground } from '../ui/MeshBackground';
@@ -22,10 +21,8 @@ import {
   shouldReview,
   type LocationCheckAnswer,
 } from './locationReview';
-
-function openSettingsQuietly() {
-  openAppSettings().catch(() => undefined);
-}
+import { EntryScreenFooter } from './EntryScreenFooter';
+import { useIsMounted } from './useIsMounted';
 
 function locationBody(location: CapturedLocation) {
   return { latitude: location.latitude, longitude: location.longitude };
@@ -44,16 +41,9 @@ export function LocationReviewScreen() {
   const [answer, setAnswer] = useState<LocationCheckAnswer | null>(null);
   const [captured, setCaptured] = useState<CapturedLocation | null>(null);
 
-  const mounted = useRef(true);
+  const isMounted = useIsMounted();
   // Each review gets a number; only the latest one may change the screen or hand over.
   const latestReview = useRef(0);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const finishActions = useCallback(
     (isCurrent: () => boolean) => ({
@@ -68,7 +58,7 @@ export function LocationReviewScreen() {
 
   const review = useCallback(async () => {
     const id = ++latestReview.current;
-    const isCurrent = () => mounted.current && latestReview.current === id;
+    const isCurrent = () => isMounted() && latestReview.current === id;
     setChecking(true);
     setMessage('');
     setOfferSettings(false);
@@ -89,7 +79,7 @@ export function LocationReviewScreen() {
       setOfferSettings(outcome.offerSettings);
     }
     setChecking(false);
-  }, [finishActions]);
+  }, [finishActions, isMounted]);
 
   const reviewRef = useRef(review);
   useEffect(() => {
@@ -112,8 +102,8 @@ export function LocationReviewScreen() {
     }
     setUpdating(true);
     setMessage('');
-    const outcome = await runConfirmedUpdate(captured, finishActions(() => mounted.current));
-    if (!mounted.current) return;
+    const outcome = await runConfirmedUpdate(captured, finishActions(isMounted));
+    if (!isMounted()) return;
     if (outcome.status === 'failed') {
       setMessage(outcome.message);
       setUpdating(false);
@@ -153,18 +143,7 @@ export function LocationReviewScreen() {
               onPress={() => void review()}
             />
           )}
-          {offerSettings ? (
-            <GradientButton label={LOCATION_REVIEW_TEXTS.openSettings} variant="outline" onPress={openSettingsQuietly} />
-          ) : null}
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={LOCATION_REVIEW_TEXTS.signOut}
-            hitSlop={8}
-            onPress={() => void signOut()}
-            style={styles.signOut}
-          >
-            <Text style={[styles.signOutText, { color: colors.textMuted }]}>{LOCATION_REVIEW_TEXTS.signOut}</Text>
-          </Pressable>
+          <EntryScreenFooter offerSettings={offerSettings} onSignOut={signOut} />
         </View>
       </ScrollView>
     </MeshBackground>
@@ -176,6 +155,4 @@ const styles = StyleSheet.create({
   title: { ...typography.hero },
   text: { ...typography.body, marginTop: spacing.xs },
   actions: { gap: spacing.md },
-  signOut: { alignSelf: 'center', paddingVertical: spacing.xs },
-  signOutText: { ...typography.label, fontSize: 15 },
 });

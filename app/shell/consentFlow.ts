@@ -19,8 +19,6 @@ export const CONSENT_TEXTS = {
   agree: 'I agree to the terms and conditions',
   submit: 'Agree and allow location',
   busy: 'Please wait...',
-  openSettings: 'Open location settings',
-  signOut: 'Sign out',
   mustAgree: 'You must agree to the terms and conditions before you can use Velarion.',
   fallback: 'Something went wrong. Please try again.',
 } as const;

@@ -1,3 +1,5 @@
+import { recordOf } from '../services/jsonValues';
+
 export type FlagValue = string | number | boolean | null;
 
 /** Switches published by the backend in GET /config; unknown members are kept as they come. */
@@ -24,10 +26,6 @@ export const DEFAULT_FEATURES: Readonly<Features> = Object.freeze({
   referral_visibility_hours: 24,
 });
 
-function plainRecord(value: unknown): Record<string, unknown> {
-  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
-}
-
 /** false, 0 and the empty text switch payments off; null or absent keep the default (on). */
 export function paymentsEnabledFrom(value: unknown): boolean {
   if (value === null || value === undefined) return true;
@@ -39,7 +37,7 @@ export function paymentsEnabledFrom(value: unknown): boolean {
  * later answer leaves out returns to its default.
  */
 export function featuresFromConfig(answer: unknown): Features {
-  const sent = plainRecord(plainRecord(answer).features);
+  const sent = recordOf(recordOf(answer).features);
   return {
     ...DEFAULT_FEATURES,
     ...sent,

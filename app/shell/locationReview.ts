@@ -1,4 +1,5 @@
 import { getApiErrorMessage } from '../services/apiErrors';
+import { recordOf } from '../services/jsonValues';
 import {
   locationFailureMessage,
   type CapturedLocation,
@@ -17,8 +18,6 @@ export const LOCATION_REVIEW_TEXTS = {
   checking: 'Checking...',
   update: 'Update location',
   updating: 'Updating...',
-  openSettings: 'Open location settings',
-  signOut: 'Sign out',
   fallback: 'Something went wrong. Please try again.',
 } as const;
 
@@ -35,7 +34,7 @@ function finiteNumber(value: unknown): number | null {
 
 /** Only an explicit true demands a confirmation; anything else is a small move. */
 export function readCheckAnswer(data: unknown): LocationCheckAnswer {
-  const record = typeof data === 'object' && data !== null ? (data as Record<string, unknown>) : {};
+  const record = recordOf(data);
   return {
     requires_update: record.requires_update === true,
     distance_km: finiteNumber(record.distance_km),

@@ -1,12 +1,7 @@
-import { AxiosError, AxiosHeaders, type AxiosResponse } from 'axios';
+import { AxiosError } from 'axios';
 
+import { answeredError, offlineError } from '../accounts/__fixtures__/apiErrors';
 import { outcomeFromConfig, outcomeFromError } from './versionCheck';
-
-function httpError(status: number, data?: unknown): AxiosError {
-  const config = { headers: new AxiosHeaders() };
-  const response = { status, data, statusText: '', headers: {}, config } as AxiosResponse;
-  return new AxiosError(`status ${status}`, 'ERR_BAD_RESPONSE', config, {}, response);
-}
 
 describe('version check outcome from GET /config', () => {
   it.each`
@@ -32,11 +27,11 @@ describe('version check outcome from GET /config', () => {
 describe('version check outcome from a failure', () => {
   it.each`
     case                       | error                                                                   | expected
-    ${'426 with a body'}       | ${httpError(426, { required_version: '3.1.0', download_url: 'https://d/new.apk' })} | ${{ kind: 'required', version: '3.1.0', downloadUrl: 'https://d/new.apk' }}
-    ${'426 without a body'}    | ${httpError(426)}                                                       | ${{ kind: 'required', version: null, downloadUrl: null }}
-    ${'500'}                   | ${httpError(500, { message: 'boom' })}                                  | ${{ kind: 'continue' }}
-    ${'401'}                   | ${httpError(401)}                                                       | ${{ kind: 'continue' }}
-    ${'no connection'}         | ${new AxiosError('Network Error', 'ERR_NETWORK')}                      | ${{ kind: 'continue' }}
+    ${'426 with a body'}       | ${answeredError(426, { required_version: '3.1.0', download_url: 'https://d/new.apk' })} | ${{ kind: 'required', version: '3.1.0', downloadUrl: 'https://d/new.apk' }}
+    ${'426 without a body'}    | ${answeredError(426, undefined)}                                         | ${{ kind: 'required', version: null, downloadUrl: null }}
+    ${'500'}                   | ${answeredError(500, { message: 'boom' })}                              | ${{ kind: 'continue' }}
+    ${'401'}                   | ${answeredError(401, undefined)}                                         | ${{ kind: 'continue' }}
+    ${'no connection'}         | ${offlineError()}                                                        | ${{ kind: 'continue' }}
     ${'time-out'}              | ${new AxiosError('timeout', 'ECONNABORTED')}                            | ${{ kind: 'continue' }}
     ${'an app error'}          | ${new Error('bug')}                                                     | ${{ kind: 'continue' }}
   `('$case', ({ error, expected }) => {

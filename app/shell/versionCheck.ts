@@ -1,6 +1,7 @@
 import { isAxiosError } from 'axios';
 
 import { api } from '../services/api';
+import { recordOf, textOrNull } from '../services/jsonValues';
 import {
   allowAppVersionCheckToContinue,
   markAppVersionCurrent,
@@ -12,14 +13,6 @@ export type VersionCheckOutcome =
   | { kind: 'required'; version: string | null; downloadUrl: string | null }
   | { kind: 'continue' };
 
-function record(value: unknown): Record<string, unknown> {
-  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
-}
-
-function textOrNull(value: unknown): string | null {
-  return typeof value === 'string' ? value : null;
-}
-
 /** Only false, 0, null, absent and the empty text mean "no update required". */
 function isSet(value: unknown): boolean {
   return !(value === false || value === 0 || value === null || value === undefined || value === '');
@@ -27,7 +20,7 @@ function isSet(value: unknown): boolean {
 
 /** The verdict carried by an answer of GET /config. */
 export function outcomeFromConfig(answer: unknown): VersionCheckOutcome {
-  const mobileApp = record(record(answer).mobile_app);
+  const mobileApp = recordOf(recordOf(answer).mobile_app);
   const version = textOrNull(mobileApp.version);
   const downloadUrl = textOrNull(mobileApp.download_url);
   return isSet(mobileApp.update_required)
@@ -38,7 +31,7 @@ export function outcomeFromConfig(answer: unknown): VersionCheckOutcome {
 /** A 426 is a verdict; any other failure (offline, time-out, other status) only lets the app go on. */
 export function outcomeFromError(error: unknown): VersionCheckOutcome {
   if (isAxiosError(error) && error.response?.status === 426) {
-    const body = record(error.response.data);
+    const body = recordOf(error.response.data);
     return {
       kind: 'required',
       version: textOrNull(body.required_version),

@@ -6,9 +6,6 @@ import { keyboardBottomRoom, keyboardTopFor, fieldIsVisible, scrollTargetFor } f
 import { KeyboardScrollContext, type KeyboardScrollContextValue } from './keyboardScrollContext';
 import { useKeyboardOverlap } from './useKeyboardOverlap';
 
-export { useKeyboardScrollContext } from './keyboardScrollContext';
-export type { KeyboardScrollContextValue } from './keyboardScrollContext';
-
 type Measurable = {
   measureInWindow: (callback: (x: number, y: number, width: number, height: number) => void) => void;
 };

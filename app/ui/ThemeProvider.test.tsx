@@ -25,12 +25,16 @@ function Probe() {
   );
 }
 
-function renderProbe() {
-  return render(
+function probeTree() {
+  return (
     <ThemeProvider>
       <Probe />
-    </ThemeProvider>,
+    </ThemeProvider>
   );
+}
+
+function renderProbe() {
+  return render(probeTree());
 }
 
 const state = () => screen.getByTestId('state').props.children as string;
@@ -127,18 +131,10 @@ describe('ThemeProvider choice', () => {
     await act(async () => {});
     await fireEvent.press(screen.getByLabelText('set system'));
     mockPhoneScheme = 'light';
-    await view.rerender(
-      <ThemeProvider>
-        <Probe />
-      </ThemeProvider>,
-    );
+    await view.rerender(probeTree());
     expect(state()).toMatch(/^system\/light/);
     mockPhoneScheme = 'dark';
-    await view.rerender(
-      <ThemeProvider>
-        <Probe />
-      </ThemeProvider>,
-    );
+    await view.rerender(probeTree());
     expect(state()).toMatch(/^system\/dark/);
   });
 

@@ -3,20 +3,9 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useRef, use
 import { useColorScheme } from 'react-native';
 
 import { parseThemePreference, resolveScheme, THEME_PREFERENCE_KEY } from './themePreference';
-import {
-  getTheme,
-  type ThemeColors,
-  type ThemeGradients,
-  type ThemePreference,
-  type ThemeScheme,
-  type ThemeShadows,
-} from './tokens';
+import { getTheme, type Theme, type ThemePreference } from './tokens';
 
-export type ThemeContextValue = {
-  scheme: ThemeScheme;
-  colors: ThemeColors;
-  gradients: ThemeGradients;
-  shadows: ThemeShadows;
+export type ThemeContextValue = Theme & {
   preference: ThemePreference;
   setPreference: (preference: ThemePreference) => void;
 };
@@ -55,17 +44,10 @@ export function ThemeProvider({ children }: { children: ReactNode }) {
 
   const scheme = resolveScheme(preference, systemScheme);
 
-  const value = useMemo<ThemeContextValue>(() => {
-    const theme = getTheme(scheme);
-    return {
-      scheme: theme.scheme,
-      colors: theme.colors,
-      gradients: theme.gradients,
-      shadows: theme.shadows,
-      preference,
-      setPreference,
-    };
-  }, [scheme, preference, setPreference]);
+  const value = useMemo<ThemeContextValue>(
+    () => ({ ...getTheme(scheme), preference, setPreference }),
+    [scheme, preference, setPreference],
+  );
 
   return <ThemeContext.Provider value={value}>{children}</ThemeContext.Provider>;
 }

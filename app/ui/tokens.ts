@@ -129,21 +129,23 @@ const lightColors: ThemeColors = {
 const brandPrimary: GradientStops = ['#F02478', '#C42A9A', '#54249C'];
 const brandGold: GradientStops = ['#F5C04E', '#E0A82E'];
 
-const darkGradients: ThemeGradients = {
-  primary: brandPrimary,
-  background: ['#0A0610', '#140A18', '#0A0610'],
-  meshPink: ['rgba(240, 36, 120, 0.22)', 'rgba(240, 36, 120, 0)'],
-  meshPurple: ['rgba(84, 36, 156, 0.2)', 'rgba(84, 36, 156, 0)'],
-  gold: brandGold,
-};
+/** A brand colour (its red, green, blue) at `alpha`, fading out to clear. */
+function fadeOut(rgb: string, alpha: number): GradientStops {
+  return [`rgba(${rgb}, ${alpha})`, `rgba(${rgb}, 0)`];
+}
 
-const lightGradients: ThemeGradients = {
-  primary: brandPrimary,
-  background: ['#F4ECF7', '#FBF7FC', '#FFFFFF'],
-  meshPink: ['rgba(240, 36, 120, 0.14)', 'rgba(240, 36, 120, 0)'],
-  meshPurple: ['rgba(84, 36, 156, 0.12)', 'rgba(84, 36, 156, 0)'],
-  gold: brandGold,
-};
+function brandGradients(background: GradientStops, meshPinkAlpha: number, meshPurpleAlpha: number): ThemeGradients {
+  return {
+    primary: brandPrimary,
+    background,
+    meshPink: fadeOut('240, 36, 120', meshPinkAlpha),
+    meshPurple: fadeOut('84, 36, 156', meshPurpleAlpha),
+    gold: brandGold,
+  };
+}
+
+const darkGradients = brandGradients(['#0A0610', '#140A18', '#0A0610'], 0.22, 0.2);
+const lightGradients = brandGradients(['#F4ECF7', '#FBF7FC', '#FFFFFF'], 0.14, 0.12);
 
 const darkShadows: ThemeShadows = {
   card: shadow('#000000', 10, 0.35, 20, 8),

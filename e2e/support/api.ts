@@ -1,4 +1,6 @@
 import { expect } from '@playwright/test';
+import { readFile } from 'node:fs/promises';
+import { FACE_PHOTO } from './paths';
 import type { RunningServer } from './server';
 
 /** What the journeys read of the server's user record. */
@@ -68,6 +70,7 @@ export function yearsAgo(years: number, days = 0): string {
   return date.toISOString().slice(0, 10);
 }
 
+/** One API request as the app sends it; a FormData body goes out as multipart, anything else as JSON. */
 export async function call<T = unknown>(
   server: RunningServer,
   method: string,
@@ -76,40 +79,46 @@ export async function call<T = unknown>(
 ): Promise<ApiAnswer<T>> {
   const headers: Record<string, string> = { Accept: 'application/json', 'X-App-Version': '1.0.0' };
   if (options.token) headers.Authorization = `Bearer ${options.token}`;
-  if (options.body !== undefined) headers['Content-Type'] = 'application/json';
-  const answer = await fetch(`${server.url}/api/v1${path}`, {
-    method,
-    headers,
-    body: options.body === undefined ? undefined : JSON.stringify(options.body),
-  });
+  let body: BodyInit | undefined;
+  if (options.body instanceof FormData) {
+    body = options.body;
+  } else if (options.body !== undefined) {
+    headers['Content-Type'] = 'application/json';
+    body = JSON.stringify(options.body);
+  }
+  const answer = await fetch(`${server.url}/api/v1${path}`, { method, headers, body });
   const text = await answer.text();
-  let body: unknown = text;
+  let parsed: unknown = text;
   try {
-    body = text ? JSON.parse(text) : null;
+    parsed = text ? JSON.parse(text) : null;
   } catch {
     // keep the raw text for the failure message
   }
-  return { status: answer.status, body: body as T };
+  return { status: answer.status, body: parsed as T };
 }
 
 function expectOk(answer: ApiAnswer, what: string): void {
   expect(answer.status, `${what} answered ${answer.status}: ${JSON.stringify(answer.body)}`).toBeLessThan(300);
 }
 
+/** A registration request as the form sends it, with the terms accepted; the answer is left to the caller. */
+export async function postRegistration<T = unknown>(server: RunningServer, email: string, dateOfBirth: string): Promise<ApiAnswer<T>> {
+  return call<T>(server, 'POST', '/auth/register', {
+    body: { email, password: PASSWORD, date_of_birth: dateOfBirth, terms_accepted: true },
+  });
+}
+
 export async function registerAccount(server: RunningServer, tag: string): Promise<Account> {
   const login = uniqueEmail(tag);
-  const answer = await call<{ token: string; user: UserRecord }>(server, 'POST', '/auth/register', {
-    body: { email: login, password: PASSWORD, date_of_birth: yearsAgo(25), terms_accepted: true },
-  });
+  const answer = await postRegistration<{ token: string; user: UserRecord }>(server, login, yearsAgo(25));
   expectOk(answer, 'POST /auth/register');
   return { login, password: PASSWORD, token: answer.body.token, user: answer.body.user };
 }
 
 export async function fetchMe(server: RunningServer, token: string): Promise<UserRecord> {
-  const answer = await call<{ user?: UserRecord } & UserRecord>(server, 'GET', '/auth/me', { token });
+  const answer = await call<{ user: UserRecord }>(server, 'GET', '/auth/me', { token });
   expectOk(answer, 'GET /auth/me');
-  // The record comes as { user } like the sign-in answers; a bare record is accepted too.
-  return answer.body.user ?? answer.body;
+  return answer.body.user;
 }
 
 /** Terms accepted and a stored position: the state right after the consent screen. */
@@ -128,4 +137,34 @@ export async function latestResetCode(server: RunningServer, login: string): Pro
   const message = answer.body.messages?.find((entry) => entry.kind === 'password_reset');
   if (!message) throw new Error(`The dev outbox holds no password_reset message for ${login}: ${JSON.stringify(answer.body)}`);
   return message.code;
+}
+
+export interface ConfigTables {
+  genders: Record<string, string>;
+  relationship_intents: Record<string, string>;
+}
+
+type ChoiceList = { value: string; label: string }[];
+
+/** The choice lists of GET /config, as key-to-label maps. */
+export async function configTables(server: RunningServer): Promise<ConfigTables> {
+  const answer = await call<{ genders: ChoiceList; relationship_intents: ChoiceList }>(server, 'GET', '/config');
+  expectOk(answer, 'GET /config');
+  const asMap = (list: ChoiceList) => Object.fromEntries(list.map((entry) => [entry.value, entry.label]));
+  return { genders: asMap(answer.body.genders), relationship_intents: asMap(answer.body.relationship_intents) };
+}
+
+/** A finished profile with a face photo, written straight to the server. */
+export async function completeProfileByApi(
+  server: RunningServer,
+  account: Account,
+  profile: { display_name: string; bio: string; gender: string; relationship_intent: string },
+  preference: { preferred_genders: string[]; min_age: number; max_age: number; max_distance_km: number },
+): Promise<void> {
+  const { token } = account;
+  expectOk(await call(server, 'PUT', '/profile', { token, body: profile }), 'PUT /profile');
+  expectOk(await call(server, 'PUT', '/preferences', { token, body: preference }), 'PUT /preferences');
+  const form = new FormData();
+  form.append('photo', new Blob([await readFile(FACE_PHOTO)], { type: 'image/jpeg' }), 'face.jpg');
+  expectOk(await call(server, 'POST', '/profile/verification-photo', { token, body: form }), 'POST /profile/verification-photo');
 }

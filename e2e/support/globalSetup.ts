@@ -23,7 +23,7 @@ function newestMtime(entry: string): number {
   return newest;
 }
 
-export function webExportIsStale(): boolean {
+function webExportIsStale(): boolean {
   const index = path.join(webDistDir, 'index.html');
   if (!existsSync(index)) return true;
   const built = statSync(index).mtimeMs;

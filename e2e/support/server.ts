@@ -16,18 +16,15 @@ export interface ServerOptions {
 
 export interface RunningServer {
   url: string;
-  port: number;
   databasePath: string;
   uploadsDir: string;
   /** Stops the process; safe to call twice. */
   stop(): Promise<void>;
-  /** Everything the process printed, for failure notes. */
-  output(): string;
 }
 
 const READY_TIMEOUT_MS = 60_000;
 
-export async function freePort(): Promise<number> {
+async function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const probe = net.createServer();
     probe.unref();
@@ -119,7 +116,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     await stop();
     throw error;
   }
-  return { url, port, databasePath, uploadsDir, stop, output };
+  return { url, databasePath, uploadsDir, stop };
 }
 
 /** Runs the operator's command line tool against the server's database. */

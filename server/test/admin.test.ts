@@ -3,11 +3,9 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, it } from 'node:test';
-import { fileURLToPath } from 'node:url';
 import { runAdmin, USAGE } from '../src/admin.js';
+import { SERVER_ROOT } from '../src/config.js';
 import { startTestServer, type TestServer } from './helpers.js';
-
-const SERVER_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 let s: TestServer;
 beforeEach(async () => {
@@ -101,7 +99,7 @@ describe('admin verify', () => {
 
   it('runs as a command with a non-zero exit for an unknown account', () => {
     const run = spawnSync(process.execPath, ['--import', 'tsx', 'src/admin.ts', 'verify', 'ghost@example.com', 'reject'], {
-      cwd: SERVER_DIR,
+      cwd: SERVER_ROOT,
       env: { ...process.env, DATABASE_PATH: s.config.databasePath },
       encoding: 'utf8',
     });

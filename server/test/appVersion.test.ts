@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { compareVersions, isOutdatedVersion, parseVersion } from '../src/http/version.js';
+import { compareVersions, olderThan, parseVersion } from '../src/http/version.js';
 import { startTestServer, type TestServer } from './helpers.js';
 
 describe('version comparison', () => {
@@ -19,7 +19,7 @@ describe('version comparison', () => {
   ];
   for (const [header, min, outdated] of cases) {
     it(`${String(header)} against ${min} is ${outdated ? 'outdated' : 'served'}`, () => {
-      assert.equal(isOutdatedVersion(header, min), outdated);
+      assert.equal(olderThan(min)(header), outdated);
     });
   }
   it('compares part by part', () => {

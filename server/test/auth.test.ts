@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { afterEach, beforeEach, describe, it } from 'node:test';
-import { birthDateYearsAgo, startTestServer, type TestServer } from './helpers.js';
+import { birthDateYearsAgo, startTestServer, type ErrorBody, type TestServer } from './helpers.js';
 
 let s: TestServer;
 beforeEach(async () => {
@@ -11,7 +11,6 @@ afterEach(async () => {
 });
 
 type AuthBody = { token: string; user: Record<string, unknown> };
-type ErrorBody = { message: string; errors?: Record<string, string[]> };
 
 const base = () => ({ password: 'long enough pw', date_of_birth: birthDateYearsAgo(30), terms_accepted: true });
 

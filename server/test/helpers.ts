@@ -25,6 +25,12 @@ export interface ApiAnswer<T = Record<string, unknown>> {
   text: string;
 }
 
+/** The 4xx answer of the API: a message, plus field errors on validation failures. */
+export interface ErrorBody {
+  message: string;
+  errors: Record<string, string[]>;
+}
+
 export interface RequestOptions {
   body?: unknown;
   token?: string | null;
@@ -53,6 +59,10 @@ export interface TestServer {
   del<T = Record<string, unknown>>(url: string, body?: unknown, options?: RequestOptions): Promise<ApiAnswer<T>>;
   /** Registers a new account (e-mail unless `phone` is given) and answers its token and record. */
   register(fields?: Record<string, unknown>): Promise<TestAccount>;
+  /** The newest recovery code sent to this login, read from the dev outbox. */
+  latestRecoveryCode(login: string): Promise<string>;
+  /** Listens on a free local port (for real HTTP clients) and answers its base URL. */
+  listen(): Promise<string>;
   close(): Promise<void>;
 }
 
@@ -145,6 +155,16 @@ export async function startTestServer(
       const res = await request<{ token: string; user: TestAccount['user'] }>('POST', '/api/v1/auth/register', { body });
       if (res.status !== 201) throw new Error(`register failed: ${res.status} ${res.text}`);
       return { token: res.body.token, user: res.body.user, login: String(body.email ?? body.phone), password };
+    },
+    async latestRecoveryCode(login) {
+      const outbox = await request<{ messages: Array<{ code: string }> }>('GET', '/api/v1/dev/outbox', { query: { login } });
+      return outbox.body.messages[0].code;
+    },
+    async listen() {
+      await app.listen({ port: 0, host: '127.0.0.1' });
+      const address = app.server.address();
+      if (!address || typeof address !== 'object') throw new Error('the test server has no port');
+      return `http://127.0.0.1:${address.port}`;
     },
     async close() {
       await app.close();

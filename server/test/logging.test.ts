@@ -22,8 +22,7 @@ describe('logging', () => {
       await s.post('/api/v1/auth/register', { email: 'bad', password: 'shortpw', date_of_birth: 'x' });
       await s.get('/api/v1/auth/me', { token: signIn.body.token });
       await s.post('/api/v1/auth/forgot-password', { login: 'log@example.com' });
-      const outbox = await s.get<{ messages: Array<{ code: string }> }>('/api/v1/dev/outbox', { query: { login: 'log@example.com' } });
-      const code = outbox.body.messages[0].code;
+      const code = await s.latestRecoveryCode('log@example.com');
       await s.post('/api/v1/auth/reset-password', { login: 'log@example.com', code: '000001', password: newPassword, password_confirmation: newPassword });
       await s.post('/api/v1/auth/reset-password', { login: 'log@example.com', code, password: newPassword, password_confirmation: newPassword });
       await s.post(

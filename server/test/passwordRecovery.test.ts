@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { afterEach, beforeEach, describe, it } from 'node:test';
-import { startTestServer, type TestAccount, type TestServer } from './helpers.js';
+import { startTestServer, type ErrorBody, type TestAccount, type TestServer } from './helpers.js';
 
 let s: TestServer;
 let account: TestAccount;
@@ -13,13 +13,11 @@ afterEach(async () => {
 });
 
 type Outbox = { messages: Array<{ login: string; kind: string; code: string; created_at: string }> };
-type ErrorBody = { message: string; errors: Record<string, string[]> };
 
 async function requestCode(login = 'rudo@example.com'): Promise<string> {
   const res = await s.post('/api/v1/auth/forgot-password', { login });
   assert.equal(res.status, 200);
-  const outbox = await s.get<Outbox>('/api/v1/dev/outbox', { query: { login } });
-  return outbox.body.messages[0].code;
+  return s.latestRecoveryCode(login);
 }
 
 const reset = (code: string, password = 'new password 1', extra: Record<string, unknown> = {}) =>
@@ -147,8 +145,7 @@ describe('reset password', () => {
   it('works for phone accounts', async () => {
     await s.register({ phone: '+263 71 234 5678', password: 'phone pass 1' });
     await s.post('/api/v1/auth/forgot-password', { login: '0712345678' });
-    const outbox = await s.get<Outbox>('/api/v1/dev/outbox', { query: { login: '+263712345678' } });
-    const code = outbox.body.messages[0].code;
+    const code = await s.latestRecoveryCode('+263712345678');
     const res = await s.post('/api/v1/auth/reset-password', {
       login: '+263 71 234 5678',
       code,

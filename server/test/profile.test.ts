@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { afterEach, beforeEach, describe, it } from 'node:test';
 import { haversineKm } from '../src/services/geo.js';
-import { startTestServer, type TestAccount, type TestServer } from './helpers.js';
+import { startTestServer, type ErrorBody, type TestAccount, type TestServer } from './helpers.js';
 
 let s: TestServer;
 let me: TestAccount;
@@ -13,7 +13,6 @@ afterEach(async () => {
   await s.close();
 });
 
-type ErrorBody = { message: string; errors: Record<string, string[]> };
 type UserAnswer = { user: { profile: Record<string, unknown>; preference: Record<string, unknown> | null } };
 
 const HARARE = { latitude: -17.8292, longitude: 31.0522 };

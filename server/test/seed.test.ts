@@ -8,7 +8,7 @@ import { ageOn, birthDateForAge, buildDemoPeople, DEMO_RADIUS_KM } from '../src/
 import { seededRandom } from '../src/seed/random.js';
 import { DEFAULT_DEMO_PASSWORD, DEMO_EMAIL, demoLoginText, seedDemoData, seedIfEmpty } from '../src/seed/seed.js';
 import { HARARE, haversineKm } from '../src/services/geo.js';
-import type { UserRecord } from '../src/services/userRecord.js';
+import { loadUserRecord, type UserRecord } from '../src/services/userRecord.js';
 import { startTestServer, type TestServer } from './helpers.js';
 
 const GENDERS = ['male', 'female', 'non_binary', 'other'];
@@ -31,7 +31,6 @@ describe('demo seeding', () => {
 
     const ids = await s.app.db.selectFrom('users').select('id').execute();
     assert.equal(ids.length, 61);
-    const { loadUserRecord } = await import('../src/services/userRecord.js');
     const records = (await Promise.all(ids.map((row) => loadUserRecord(s.app.db, row.id, s.config)))) as UserRecord[];
     const today = new Date();
     let photoCount = 0;

@@ -4,10 +4,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, it } from 'node:test';
-import { fileURLToPath } from 'node:url';
+import { SERVER_ROOT } from '../src/config.js';
 import { decideWebBuild, runWebBuild, webExportState } from '../src/start.js';
-
-const SERVER_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 let dir: string;
 beforeEach(() => {
@@ -85,7 +83,7 @@ describe('runWebBuild', () => {
 describe('start script', () => {
   it('migrates, seeds, listens, prints the address and the demo login, and stops on SIGTERM', async () => {
     const child = spawn(process.execPath, ['--import', 'tsx', 'src/start.ts'], {
-      cwd: SERVER_DIR,
+      cwd: SERVER_ROOT,
       env: {
         ...process.env,
         PORT: '0',

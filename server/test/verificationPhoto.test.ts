@@ -31,10 +31,7 @@ let account: TestAccount;
 
 async function startWith(overrides: Partial<ServerConfig> = {}): Promise<void> {
   s = await startTestServer(overrides);
-  await s.app.listen({ port: 0, host: '127.0.0.1' });
-  const address = s.app.server.address();
-  assert.ok(address && typeof address === 'object');
-  base = `http://127.0.0.1:${address.port}`;
+  base = await s.listen();
   account = await s.register();
 }
 

@@ -11,10 +11,7 @@ let port: number;
 
 beforeEach(async () => {
   s = await startTestServer();
-  await s.app.listen({ port: 0, host: '127.0.0.1' });
-  const address = s.app.server.address();
-  assert.ok(address && typeof address === 'object');
-  port = address.port;
+  port = Number(new URL(await s.listen()).port);
 });
 afterEach(async () => {
   await s.close();

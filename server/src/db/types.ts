@@ -1,4 +1,4 @@
-import type { ColumnType, Generated, Insertable, Selectable, Updateable } from 'kysely';
+import type { ColumnType, Generated, Selectable } from 'kysely';
 
 // Timestamps are ISO-8601 UTC texts ("2025-01-31T12:00:00.000Z"): they sort as text and read the
 // same in SQLite and PostgreSQL. Booleans are 0/1 integers for the same reason.
@@ -181,9 +181,7 @@ export interface Database {
 }
 
 export type User = Selectable<UsersTable>;
-export type NewUser = Insertable<UsersTable>;
 export type Profile = Selectable<ProfilesTable>;
-export type ProfileUpdate = Updateable<ProfilesTable>;
 export type ProfilePhoto = Selectable<ProfilePhotosTable>;
 export type Preference = Selectable<PreferencesTable>;
 export type Wallet = Selectable<WalletsTable>;

@@ -15,13 +15,14 @@ export function compareVersions(a: number[], b: number[]): number {
 }
 
 /**
- * True only when the header names a version older than the minimum. A missing or unreadable
- * header is not gated: browsers, curl and health checks send none.
+ * A check, with the minimum read once, that is true only when a header names an older version.
+ * A missing or unreadable header is not gated: browsers, curl and health checks send none.
  */
-export function isOutdatedVersion(header: string | undefined, minimum: string): boolean {
-  if (!header) return false;
-  const version = parseVersion(header);
+export function olderThan(minimum: string): (header: string | undefined) => boolean {
   const min = parseVersion(minimum);
-  if (!version || !min) return false;
-  return compareVersions(version, min) < 0;
+  return (header) => {
+    if (!header || !min) return false;
+    const version = parseVersion(header);
+    return version !== null && compareVersions(version, min) < 0;
+  };
 }

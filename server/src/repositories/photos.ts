@@ -1,17 +1,22 @@
 import type { Db } from '../db/database.js';
 import { nowIso } from '../services/clock.js';
 
+/** The position behind the user's last photo (0 for the first); call it inside the writing transaction. */
+export async function nextPhotoPosition(db: Db, userId: number): Promise<number> {
+  const last = await db
+    .selectFrom('profile_photos')
+    .select((eb) => eb.fn.max('position').as('max_position'))
+    .where('user_id', '=', userId)
+    .executeTakeFirst();
+  return (last?.max_position ?? -1) + 1;
+}
+
 /** Appends photos behind the existing ones; none of them becomes the primary photo. */
 export async function addProfilePhotos(db: Db, userId: number, urls: string[]): Promise<void> {
   if (urls.length === 0) return;
   const now = nowIso();
   await db.transaction().execute(async (trx) => {
-    const last = await trx
-      .selectFrom('profile_photos')
-      .select((eb) => eb.fn.max('position').as('max_position'))
-      .where('user_id', '=', userId)
-      .executeTakeFirst();
-    const start = (last?.max_position ?? -1) + 1;
+    const start = await nextPhotoPosition(trx, userId);
     await trx
       .insertInto('profile_photos')
       .values(urls.map((url, index) => ({ user_id: userId, url, is_primary: 0 as const, position: start + index, created_at: now })))

@@ -1,6 +1,7 @@
 import type { Db } from '../db/database.js';
 import type { Profile, ProfilePhoto } from '../db/types.js';
 import { nowIso } from '../services/clock.js';
+import { nextPhotoPosition } from './photos.js';
 
 export async function findProfile(db: Db, userId: number): Promise<Profile | undefined> {
   return db.selectFrom('profiles').selectAll().where('user_id', '=', userId).executeTakeFirst();
@@ -75,18 +76,14 @@ export async function setVerificationPhoto(
   const now = nowIso();
   await db.transaction().execute(async (trx) => {
     await trx.updateTable('profile_photos').set({ is_primary: 0 }).where('user_id', '=', userId).execute();
-    const last = await trx
-      .selectFrom('profile_photos')
-      .select((eb) => eb.fn.max('position').as('max_position'))
-      .where('user_id', '=', userId)
-      .executeTakeFirst();
+    const position = await nextPhotoPosition(trx, userId);
     await trx
       .insertInto('profile_photos')
       .values({
         user_id: userId,
         url,
         is_primary: 1,
-        position: (last?.max_position ?? -1) + 1,
+        position,
         created_at: now,
       })
       .execute();

@@ -25,6 +25,11 @@ export async function findUserByLogin(db: Db, login: LoginIdentifier): Promise<U
   return undefined;
 }
 
+export async function hasAnyUser(db: Db): Promise<boolean> {
+  const row = await db.selectFrom('users').select('id').limit(1).executeTakeFirst();
+  return row !== undefined;
+}
+
 export async function findUserByReferralCode(db: Db, code: string): Promise<User | undefined> {
   return db.selectFrom('users').selectAll().where('referral_code', '=', code).executeTakeFirst();
 }

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { unauthenticated, validationError } from '../http/errors.js';
-import { z } from '../http/validation.js';
+import { missingOr, z } from '../http/validation.js';
 import { authenticate, requireUserId } from '../plugins/auth.js';
 import { deleteAccessToken } from '../repositories/accessTokens.js';
 import {
@@ -14,12 +14,12 @@ import {
   updatePasswordHash,
 } from '../repositories/users.js';
 import { checkDateOfBirth, MINIMUM_AGE } from '../services/dateOfBirth.js';
-import { normalizePhone, parseLogin } from '../services/identifiers.js';
+import { normalizeEmail, normalizePhone, parseLogin } from '../services/identifiers.js';
 import { hashPassword, needsRehash, verifyAgainstDummy, verifyPassword } from '../services/passwords.js';
-import type { RateLimitCheck } from '../services/rateLimiter.js';
+import { actionChecks } from '../services/rateLimiter.js';
 import { issueAccessToken } from '../services/sessions.js';
 import { generateReferralCode } from '../services/tokens.js';
-import { loadUserRecord, type UserRecord } from '../services/userRecord.js';
+import { loadUserRecord, userRecordOf, type UserRecord } from '../services/userRecord.js';
 
 export const INVALID_CREDENTIALS_MESSAGE = 'These credentials do not match our records.';
 export const EMAIL_TAKEN_MESSAGE = 'This email address is already registered.';
@@ -27,12 +27,12 @@ export const PHONE_TAKEN_MESSAGE = 'This phone number is already registered.';
 
 const requiredText = (missing: string, max: number, tooLong?: string) =>
   z
-    .string({ error: (iss) => (iss.input === undefined || iss.input === null ? missing : 'This value must be text.') })
+    .string({ error: missingOr(missing, 'This value must be text.') })
     .max(max, { error: tooLong ?? `This value may not be longer than ${max} characters.` });
 
 export function passwordSchema(minLength: number) {
   return z
-    .string({ error: (iss) => (iss.input === undefined || iss.input === null ? 'Enter a password.' : 'The password must be text.') })
+    .string({ error: missingOr('Enter a password.', 'The password must be text.') })
     .min(1, { error: 'Enter a password.' })
     .min(minLength, { error: `The password must be at least ${minLength} characters.` })
     .max(256, { error: 'The password may not be longer than 256 characters.' });
@@ -58,8 +58,8 @@ export async function authRoutes(fastify: FastifyInstance): Promise<void> {
     .strictObject({
       email: z
         .string({ error: 'The email address must be text.' })
-        .trim()
-        .toLowerCase()
+        // Stored in the form sign-in and recovery look addresses up by.
+        .overwrite(normalizeEmail)
         .max(254, { error: 'The email address may not be longer than 254 characters.' })
         .pipe(z.union([z.literal(''), z.email({ error: 'Enter a valid email address.' })]))
         .nullish(),
@@ -70,10 +70,7 @@ export async function authRoutes(fastify: FastifyInstance): Promise<void> {
         .nullish(),
       password: passwordSchema(config.passwordMinLength),
       date_of_birth: z
-        .string({
-          error: (iss) =>
-            iss.input === undefined || iss.input === null ? 'Select your date of birth.' : 'Enter a valid date of birth.',
-        })
+        .string({ error: missingOr('Select your date of birth.', 'Enter a valid date of birth.') })
         .superRefine((value, ctx) => {
           const problem = checkDateOfBirth(value);
           if (problem === 'invalid') ctx.addIssue({ code: 'custom', message: 'Enter a valid date of birth.' });
@@ -110,10 +107,7 @@ export async function authRoutes(fastify: FastifyInstance): Promise<void> {
     const phone = email ? null : normalizePhone(body.phone ?? '', config.phoneCountryCode);
     const identifier = email ?? phone ?? '';
 
-    await fastify.rateLimiter.consume([
-      { key: `register:ip:${clientIp(request)}`, rule: limits.registerPerIp },
-      { key: `register:account:${identifier}`, rule: limits.registerPerAccount },
-    ]);
+    await fastify.rateLimiter.consume(actionChecks(limits, 'register', clientIp(request), identifier));
 
     if (email && (await findUserByEmail(fastify.db, email))) throw validationError({ email: EMAIL_TAKEN_MESSAGE });
     if (phone && (await findUserByPhone(fastify.db, phone))) throw validationError({ phone: PHONE_TAKEN_MESSAGE });
@@ -166,10 +160,7 @@ export async function authRoutes(fastify: FastifyInstance): Promise<void> {
 
   app.post('/auth/login', { schema: { body: loginBody } }, async (request) => {
     const login = parseLogin(request.body.login, config.phoneCountryCode);
-    const checks: RateLimitCheck[] = [
-      { key: `login:ip:${clientIp(request)}`, rule: limits.loginPerIp },
-      { key: `login:account:${login.key}`, rule: limits.loginPerAccount },
-    ];
+    const checks = actionChecks(limits, 'login', clientIp(request), login.key);
     await fastify.rateLimiter.consume(checks);
 
     const user = await findUserByLogin(fastify.db, login);
@@ -186,7 +177,7 @@ export async function authRoutes(fastify: FastifyInstance): Promise<void> {
       await updatePasswordHash(fastify.db, user.id, await hashPassword(request.body.password, config.scrypt), false);
     }
     const token = await issueAccessToken(fastify.db, user.id);
-    return { token, user: await loadRecordOrFail(fastify, user.id) };
+    return { token, user: await userRecordOf(fastify.db, user, config) };
   });
 
   app.get('/auth/me', { onRequest: authenticate }, async (request) => {

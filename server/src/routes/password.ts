@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { validationError } from '../http/errors.js';
-import { z } from '../http/validation.js';
+import { missingOr, z } from '../http/validation.js';
 import { deleteAccessTokensOfUser } from '../repositories/accessTokens.js';
 import {
   consumeResetAttempt,
@@ -13,6 +13,7 @@ import { findUserByLogin, updatePasswordHash } from '../repositories/users.js';
 import { isoAfter } from '../services/clock.js';
 import { parseLogin } from '../services/identifiers.js';
 import { hashPassword } from '../services/passwords.js';
+import { actionChecks } from '../services/rateLimiter.js';
 import { generateResetCode, hashResetCode, resetCodeMatches } from '../services/tokens.js';
 import { clientIp, passwordSchema } from './auth.js';
 
@@ -21,7 +22,7 @@ export const PASSWORD_RESET_MESSAGE = 'Your password has been reset. You can sig
 export const INVALID_CODE_MESSAGE = 'This code is not valid or has expired. Request a new code.';
 
 const loginField = z
-  .string({ error: (iss) => (iss.input == null ? 'Enter the email or phone on your account.' : 'The login must be text.') })
+  .string({ error: missingOr('Enter the email or phone on your account.', 'The login must be text.') })
   .trim()
   .min(1, { error: 'Enter the email or phone on your account.' })
   .max(254, { error: 'Enter the email or phone on your account.' });
@@ -38,13 +39,13 @@ export async function passwordRoutes(fastify: FastifyInstance): Promise<void> {
     .strictObject({
       login: loginField,
       code: z
-        .string({ error: (iss) => (iss.input == null ? 'Enter the recovery code we sent you.' : 'The code must be text.') })
+        .string({ error: missingOr('Enter the recovery code we sent you.', 'The code must be text.') })
         .trim()
         .min(1, { error: 'Enter the recovery code we sent you.' })
         .max(16, { error: INVALID_CODE_MESSAGE }),
       password: passwordSchema(config.passwordMinLength),
       password_confirmation: z.string({
-        error: (iss) => (iss.input == null ? 'Confirm your new password.' : 'The password confirmation must be text.'),
+        error: missingOr('Confirm your new password.', 'The password confirmation must be text.'),
       }),
     })
     .superRefine((body, ctx) => {
@@ -56,10 +57,7 @@ export async function passwordRoutes(fastify: FastifyInstance): Promise<void> {
   // Same answer, whether or not the account exists.
   app.post('/auth/forgot-password', { schema: { body: forgotBody } }, async (request) => {
     const login = parseLogin(request.body.login, config.phoneCountryCode);
-    await fastify.rateLimiter.consume([
-      { key: `forgot:ip:${clientIp(request)}`, rule: limits.forgotPerIp },
-      { key: `forgot:account:${login.key}`, rule: limits.forgotPerAccount },
-    ]);
+    await fastify.rateLimiter.consume(actionChecks(limits, 'forgot', clientIp(request), login.key));
     const user = await findUserByLogin(db, login);
     if (user) {
       const code = generateResetCode();
@@ -82,10 +80,7 @@ export async function passwordRoutes(fastify: FastifyInstance): Promise<void> {
   app.post('/auth/reset-password', { schema: { body: resetBody } }, async (request) => {
     const body = request.body;
     const login = parseLogin(body.login, config.phoneCountryCode);
-    await fastify.rateLimiter.consume([
-      { key: `reset:ip:${clientIp(request)}`, rule: limits.resetPerIp },
-      { key: `reset:account:${login.key}`, rule: limits.resetPerAccount },
-    ]);
+    await fastify.rateLimiter.consume(actionChecks(limits, 'reset', clientIp(request), login.key));
 
     const user = await findUserByLogin(db, login);
     const reset = user ? await findOpenPasswordReset(db, user.id) : undefined;

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
-import { z } from '../http/validation.js';
+import { missingOr, z } from '../http/validation.js';
 import { authenticate, requireUserId } from '../plugins/auth.js';
 import { savePreference } from '../repositories/preferences.js';
 import { GENDER_KEYS, PREFERENCE_BOUNDS as B } from '../services/options.js';
@@ -8,7 +8,7 @@ import { loadRecordOrFail } from './auth.js';
 
 const wholeNumber = (label: string, min: number, max: number, unit = '') =>
   z
-    .number({ error: (iss) => (iss.input == null ? `Enter the ${label}.` : `The ${label} must be a number.`) })
+    .number({ error: missingOr(`Enter the ${label}.`, `The ${label} must be a number.`) })
     .int({ error: `The ${label} must be a whole number.` })
     .min(min, { error: `The ${label} must be between ${min} and ${max}${unit}.` })
     .max(max, { error: `The ${label} must be between ${min} and ${max}${unit}.` });

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
-import { z } from '../http/validation.js';
+import { missingOr, z } from '../http/validation.js';
 import { authenticate, requireUserId } from '../plugins/auth.js';
 import { acceptTerms, findProfile, updateLocation, updateProfileDetails } from '../repositories/profiles.js';
 import { haversineKm, LOCATION_CHANGE_THRESHOLD_KM, locationFields, roundTo } from '../services/geo.js';
@@ -9,9 +9,7 @@ import { loadRecordOrFail } from './auth.js';
 
 const coordinate = (name: 'latitude' | 'longitude', limit: number) =>
   z
-    .number({
-      error: (iss) => (iss.input === undefined || iss.input === null ? `The ${name} is required.` : `The ${name} must be a number.`),
-    })
+    .number({ error: missingOr(`The ${name} is required.`, `The ${name} must be a number.`) })
     .min(-limit, { error: `The ${name} must be between -${limit} and ${limit}.` })
     .max(limit, { error: `The ${name} must be between -${limit} and ${limit}.` });
 
@@ -22,7 +20,7 @@ export const locationBody = z.strictObject({
 
 const profileBody = z.strictObject({
   display_name: z
-    .string({ error: (iss) => (iss.input == null ? 'Enter your display name.' : 'The display name must be text.') })
+    .string({ error: missingOr('Enter your display name.', 'The display name must be text.') })
     .trim()
     .min(1, { error: 'Enter your display name.' })
     .max(50, { error: 'The display name may not be longer than 50 characters.' }),

@@ -1,11 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
-import { z } from '../http/validation.js';
+import { missingOr, z } from '../http/validation.js';
 import { authenticate, requireUserId } from '../plugins/auth.js';
 import { deletePushToken, upsertPushToken } from '../repositories/pushTokens.js';
 
 const tokenField = z
-  .string({ error: (iss) => (iss.input == null ? 'The push token is required.' : 'The push token must be text.') })
+  .string({ error: missingOr('The push token is required.', 'The push token must be text.') })
   .trim()
   .min(1, { error: 'The push token is required.' })
   .max(512, { error: 'The push token may not be longer than 512 characters.' });

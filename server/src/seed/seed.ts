@@ -6,7 +6,7 @@ import { setProfileInterests } from '../repositories/interests.js';
 import { addProfilePhotos } from '../repositories/photos.js';
 import { savePreference } from '../repositories/preferences.js';
 import { setVerificationPhoto, updateLocation, updateProfileDetails } from '../repositories/profiles.js';
-import { createAccount, findUserByEmail } from '../repositories/users.js';
+import { createAccount, findUserByEmail, hasAnyUser } from '../repositories/users.js';
 import { locationFields } from '../services/geo.js';
 import { hashPassword } from '../services/passwords.js';
 import { deleteUpload, storeUpload } from '../services/uploads.js';
@@ -157,18 +157,13 @@ export async function seedDemoData(
   return { people: missing.length, photos: urls.length, skipped: everyone.length - missing.length, ms: Date.now() - started };
 }
 
-export async function databaseIsEmpty(db: Db): Promise<boolean> {
-  const row = await db.selectFrom('users').select('id').limit(1).executeTakeFirst();
-  return row === undefined;
-}
-
 /** Seeds only a database without any account; the start script calls it. */
 export async function seedIfEmpty(
   db: Db,
   config: Pick<ServerConfig, 'uploadsDir' | 'scrypt'>,
   options: SeedOptions = {},
 ): Promise<SeedResult | null> {
-  if (!(await databaseIsEmpty(db))) return null;
+  if (await hasAnyUser(db)) return null;
   return seedDemoData(db, config, options);
 }
 

@@ -1,4 +1,4 @@
-import type { RateLimitRule } from '../config.js';
+import type { RateLimitRule, RateLimitSettings } from '../config.js';
 import type { Db } from '../db/database.js';
 import { HttpError } from '../http/errors.js';
 import { hitBucket, pruneBuckets, refundBucket } from '../repositories/rateLimits.js';
@@ -9,6 +9,21 @@ export interface RateLimitCheck {
   /** Bucket name, e.g. "login:ip:203.0.113.9". */
   key: string;
   rule: RateLimitRule;
+}
+
+export type LimitedAction = 'login' | 'register' | 'forgot' | 'reset';
+
+/** The two buckets every account action counts in: one per client address, one per account. */
+export function actionChecks(
+  limits: RateLimitSettings,
+  action: LimitedAction,
+  ip: string,
+  accountKey: string,
+): RateLimitCheck[] {
+  return [
+    { key: `${action}:ip:${ip}`, rule: limits[`${action}PerIp`] },
+    { key: `${action}:account:${accountKey}`, rule: limits[`${action}PerAccount`] },
+  ];
 }
 
 /** Fixed-window counters in the database, so limits hold across restarts and processes. */

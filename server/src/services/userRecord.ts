@@ -1,9 +1,10 @@
 import type { ServerConfig } from '../config.js';
 import type { Db } from '../db/database.js';
+import type { Profile, User, Wallet } from '../db/types.js';
 import { findProfile, listProfilePhotos } from '../repositories/profiles.js';
-import { findPreference, parsePreferredGenders } from '../repositories/preferences.js';
+import { findPreference, parsePreferredGenders, type PreferenceValues } from '../repositories/preferences.js';
 import { findUserById } from '../repositories/users.js';
-import { findCurrentSubscription, findWallet } from '../repositories/wallets.js';
+import { findCurrentSubscription, findWallet, type CurrentSubscription } from '../repositories/wallets.js';
 import { nowIso } from './clock.js';
 
 export interface PhotoRecord {
@@ -11,55 +12,38 @@ export interface PhotoRecord {
   is_primary: boolean;
 }
 
-export interface ProfileRecord {
-  display_name: string | null;
-  bio: string | null;
-  gender: string | null;
-  relationship_intent: string | null;
-  latitude: number | null;
-  longitude: number | null;
-  city: string | null;
-  distance_from_harare_km: number | null;
+// The record names its fields one by one, so a new column never reaches clients unasked.
+export type ProfileRecord = Pick<
+  Profile,
+  | 'display_name'
+  | 'bio'
+  | 'gender'
+  | 'relationship_intent'
+  | 'latitude'
+  | 'longitude'
+  | 'city'
+  | 'distance_from_harare_km'
+  | 'verification_photo_url'
+  | 'verification_status'
+  | 'verification_notes'
+> & {
   terms_accepted: boolean;
-  verification_photo_url: string | null;
-  verification_status: string | null;
-  verification_notes: string | null;
   photos: PhotoRecord[];
-}
+};
 
-export interface WalletRecord {
-  super_likes_remaining: number;
-  boosts_remaining: number;
-  boosted_until: string | null;
-}
+export type WalletRecord = Pick<Wallet, 'super_likes_remaining' | 'boosts_remaining' | 'boosted_until'>;
 
-export interface PreferenceRecord {
-  preferred_genders: string[];
-  min_age: number;
-  max_age: number;
-  max_distance_km: number;
-}
+export type PreferenceRecord = PreferenceValues;
 
-export interface SubscriptionRecord {
-  status: string;
-  starts_at: string;
-  ends_at: string;
-  plan: { name: string; slug: string; sort_order: number };
-}
+export type SubscriptionRecord = Omit<CurrentSubscription, 'id'>;
 
-export interface UserRecord {
-  id: number;
-  email: string | null;
-  phone: string | null;
-  date_of_birth: string;
-  referral_code: string | null;
+export type UserRecord = Pick<User, 'id' | 'email' | 'phone' | 'date_of_birth' | 'referral_code' | 'created_at'> & {
   is_premium: boolean;
   subscription: SubscriptionRecord | null;
   wallet: WalletRecord;
   preference: PreferenceRecord | null;
   profile: ProfileRecord | null;
-  created_at: string;
-}
+};
 
 /** Upload URLs are stored relative; PUBLIC_URL (when set) makes them absolute for clients. */
 export function presentUploadUrl(url: string | null, config: Pick<ServerConfig, 'publicUrl'>): string | null {
@@ -75,14 +59,18 @@ export async function loadUserRecord(
   config: Pick<ServerConfig, 'publicUrl'>,
 ): Promise<UserRecord | null> {
   const user = await findUserById(db, userId);
-  if (!user) return null;
+  return user ? userRecordOf(db, user, config) : null;
+}
+
+/** The record of a user whose row the caller already holds (sign-in has just read it). */
+export async function userRecordOf(db: Db, user: User, config: Pick<ServerConfig, 'publicUrl'>): Promise<UserRecord> {
   const now = nowIso();
   const [profile, photos, preference, wallet, subscription] = await Promise.all([
-    findProfile(db, userId),
-    listProfilePhotos(db, userId),
-    findPreference(db, userId),
-    findWallet(db, userId),
-    findCurrentSubscription(db, userId, now),
+    findProfile(db, user.id),
+    listProfilePhotos(db, user.id),
+    findPreference(db, user.id),
+    findWallet(db, user.id),
+    findCurrentSubscription(db, user.id, now),
   ]);
 
   return {
