@@ -13,6 +13,8 @@ module.exports = {
   testPathIgnorePatterns: ['/node_modules/', '/dist/', '/.expo/'],
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
   moduleNameMapper: {
+    // The contract package is ESM TypeScript: its relative imports name the compiled '.js' file.
+    '^(\\.{1,2}/.*)\\.js$': '$1',
     '^@testing-library/react-native$': testingLibrary,
     '^@testing-library/react-native/(.*)$': `${testingLibrary}/$1`,
   },

@@ -1,30 +1,7 @@
-import {
-  type CreateTableBuilder,
-  type Kysely,
-  type Migration,
-  type MigrationProvider,
-  Migrator,
-  PostgresAdapter,
-  sql,
-} from 'kysely';
-import type { Database } from './types.js';
+import { type Migration, sql } from 'kysely';
+import { type AnyDb, withId } from './helpers.js';
 
-// Migrations are written with Kysely's schema builder so they run on SQLite and on PostgreSQL.
-// Kysely's migrator takes `Kysely<any>`: migrations must not depend on today's table types.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type AnyDb = Kysely<any>;
-
-function isPostgres(db: AnyDb): boolean {
-  return db.getExecutor().adapter instanceof PostgresAdapter;
-}
-
-function withId<T extends string>(db: AnyDb, table: CreateTableBuilder<T, never>): CreateTableBuilder<T, 'id'> {
-  return isPostgres(db)
-    ? table.addColumn('id', 'serial', (c) => c.primaryKey())
-    : table.addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement());
-}
-
-const initial: Migration = {
+export const initial: Migration = {
   async up(db: AnyDb) {
     await withId(db, db.schema.createTable('users'))
       .addColumn('email', 'text')
@@ -210,46 +187,3 @@ const initial: Migration = {
     }
   },
 };
-
-// Interests are shared names (one row per interest), so people with the same one can be matched on it.
-const interests: Migration = {
-  async up(db: AnyDb) {
-    await withId(db, db.schema.createTable('interests'))
-      .addColumn('name', 'text', (c) => c.notNull().unique())
-      .execute();
-    await db.schema
-      .createTable('profile_interests')
-      .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
-      .addColumn('interest_id', 'integer', (c) => c.notNull().references('interests.id').onDelete('cascade'))
-      .addColumn('position', 'integer', (c) => c.notNull().defaultTo(0))
-      .addPrimaryKeyConstraint('profile_interests_pk', ['user_id', 'interest_id'])
-      .execute();
-  },
-  async down(db: AnyDb) {
-    await db.schema.dropTable('profile_interests').ifExists().execute();
-    await db.schema.dropTable('interests').ifExists().execute();
-  },
-};
-
-/** Every migration, in order. Names sort as they run; never rename or edit one that has shipped. */
-export const migrations: Record<string, Migration> = {
-  '0001_initial': initial,
-  '0002_interests': interests,
-};
-
-export const migrationProvider: MigrationProvider = {
-  async getMigrations() {
-    return migrations;
-  },
-};
-
-/** Brings the schema up to date; throws when a migration fails. */
-export async function migrateToLatest(db: Kysely<Database>): Promise<void> {
-  const migrator = new Migrator({ db, provider: migrationProvider });
-  const { error, results } = await migrator.migrateToLatest();
-  const failed = results?.find((r) => r.status === 'Error');
-  if (error || failed) {
-    const reason = error instanceof Error ? error.message : String(error ?? 'unknown error');
-    throw new Error(`Database migration ${failed?.migrationName ?? ''} failed: ${reason}`);
-  }
-}

@@ -1,0 +1,3 @@
+// One entry for every consumer; each resource keeps its schemas in a module of its own.
+export * from './errors.js';
+export * from './rules.js';
