@@ -8,12 +8,17 @@ import { loggerOptions } from './logger.js';
 import { registerAppVersionGate } from './plugins/appVersion.js';
 import { registerAuth } from './plugins/auth.js';
 import { registerDatabase } from './plugins/database.js';
-import { registerErrorHandling } from './plugins/errors.js';
+import { clientErrorHandler, frameworkErrorHandler, registerErrorHandling } from './plugins/errors.js';
 import { registerRateLimits } from './plugins/rateLimits.js';
+import { registerSecurityHeaders } from './plugins/securityHeaders.js';
+import { listReferencedUploads } from './repositories/photos.js';
 import { apiRoutes } from './routes/index.js';
+import { uploadRoutes } from './routes/uploads.js';
 import { verificationPhotoRoutes } from './routes/verificationPhoto.js';
-import { OutboxConsoleNotifier, type Notifier } from './services/notifier.js';
-import type { RateLimiter } from './services/rateLimiter.js';
+import { createNotifier, type Notifier } from './services/notifier.js';
+import { PhotoService } from './services/photos.js';
+import type { RateLimiter, RateLimiterClock } from './services/rateLimiter.js';
+import { ensureUploadsDir, removeOrphanUploads } from './services/uploads.js';
 import { registerWebApp } from './webApp.js';
 import './http/validation.js';
 
@@ -22,39 +27,56 @@ export const API_PREFIX = '/api/v1';
 export interface BuildServerOptions {
   /** Where log lines go (tests capture them); stdout by default. */
   logStream?: DestinationStream;
-  /** Where the default notifier prints codes for the operator; stdout by default, null for none. */
+  /** Where the console notifier writes codes for the operator; stderr by default, null for none. */
   consoleStream?: Writable | null;
   notifier?: Notifier;
   rateLimiter?: RateLimiter;
+  /** Time and waiting for the default rate limiter (tests record slowed answers instead of waiting). */
+  rateLimiterClock?: RateLimiterClock;
   /** Reuse an open database instead of opening config.databasePath (the caller closes it). */
   db?: Db;
+}
+
+/** A hop count as Fastify reads it: the nearest `hops` senders are our proxies. */
+function trustHops(hops: number): (address: string, hop: number) => boolean {
+  return (_address, hop) => hop < hops;
 }
 
 export async function buildServer(config: ServerConfig, options: BuildServerOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({
     logger: loggerOptions(config, options.logStream),
-    trustProxy: config.trustProxy,
+    trustProxy: typeof config.trustProxy === 'number' ? trustHops(config.trustProxy) : config.trustProxy,
     bodyLimit: config.bodyLimit,
     // Slow clients on mobile networks still finish an 8 MB photo within this.
     requestTimeout: 120_000,
     return503OnClosing: true,
     routerOptions: { ignoreTrailingSlash: true },
+    frameworkErrors: frameworkErrorHandler,
+    clientErrorHandler,
   });
   app.setValidatorCompiler(validatorCompiler);
   app.setSerializerCompiler(serializerCompiler);
 
   registerErrorHandling(app);
+  await registerSecurityHeaders(app, config);
   await registerDatabase(app, config, options.db);
   registerAuth(app);
-  registerRateLimits(app, options.rateLimiter);
+  registerRateLimits(app, options.rateLimiter, options.rateLimiterClock);
   registerAppVersionGate(app, config, API_PREFIX);
   app.decorate(
     'notifier',
-    options.notifier ?? new OutboxConsoleNotifier(app.db, options.consoleStream === undefined ? process.stdout : options.consoleStream),
+    options.notifier ?? createNotifier(config, app.db, options.consoleStream === undefined ? process.stderr : options.consoleStream),
   );
+  app.decorate('photos', new PhotoService(config));
+
+  // What a crash left in the uploads folder (half-written or unreferenced files) goes at start.
+  await ensureUploadsDir(config.uploadsDir);
+  const orphans = await removeOrphanUploads(config.uploadsDir, await listReferencedUploads(app.db));
+  if (orphans > 0) app.log.info({ removed: orphans }, 'removed orphan upload files');
 
   await app.register(apiRoutes, { prefix: API_PREFIX });
   await app.register(verificationPhotoRoutes, { prefix: API_PREFIX });
+  await app.register(uploadRoutes);
   await registerWebApp(app, config);
   return app;
 }

@@ -1,3 +1,4 @@
+import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -19,17 +20,33 @@ export interface RateLimitRule {
   windowMs: number;
 }
 
+/**
+ * Sign-in and recovery count in three buckets. Only the pair of one account and one address
+ * refuses (429): strangers elsewhere can never lock a person out. Past the per-account and
+ * per-address ceilings answers are slowed, never refused. Successful sign-ins do not count.
+ */
 export interface RateLimitSettings {
-  loginPerIp: RateLimitRule;
-  /** Failed sign-ins per account; a successful sign-in does not count. */
+  loginPerPair: RateLimitRule;
   loginPerAccount: RateLimitRule;
+  loginPerIp: RateLimitRule;
   registerPerIp: RateLimitRule;
   registerPerAccount: RateLimitRule;
-  forgotPerIp: RateLimitRule;
+  forgotPerPair: RateLimitRule;
   forgotPerAccount: RateLimitRule;
-  resetPerIp: RateLimitRule;
+  forgotPerIp: RateLimitRule;
+  resetPerPair: RateLimitRule;
   resetPerAccount: RateLimitRule;
+  resetPerIp: RateLimitRule;
+  /** Photo uploads per account (each one is decoded and re-encoded). */
+  photoUploadPerAccount: RateLimitRule;
+  /** How long an answer is held back once a slowing ceiling is passed. */
+  slowdownMs: number;
 }
+
+/** Fastify's trustProxy: off, a hop count, or the addresses/ranges of the proxies in front. */
+export type TrustProxySetting = false | number | string[];
+
+export type NotifierKind = 'console' | 'smtp';
 
 export interface ReferralSettings {
   grantsSubscription: boolean;
@@ -49,6 +66,12 @@ export interface ServerConfig {
   webDistDir: string;
   /** Prefix for upload URLs in answers; empty keeps them relative ("/uploads/..."). */
   publicUrl: string;
+  /** Key of the photo address signatures; generated and kept in the database when empty. */
+  photoUrlSecret: string;
+  /** How long a signed photo address stays valid. */
+  photoUrlTtlSeconds: number;
+  /** Image decodes running at once; the rest wait their turn. */
+  imageConcurrency: number;
   minAppVersion: string;
   /** Version announced in GET /config; the minimum supported one unless set. */
   latestAppVersion: string;
@@ -61,8 +84,17 @@ export interface ServerConfig {
   seedDemoData: boolean;
   skipWebBuild: boolean;
   logLevel: string;
-  /** Trust X-Forwarded-For (only behind a reverse proxy that sets it). */
-  trustProxy: boolean;
+  /** Which proxies' X-Forwarded-For to believe; false believes none. */
+  trustProxy: TrustProxySetting;
+  /** How recovery codes reach people. */
+  notifier: NotifierKind;
+  /** smtp://user:password@host:port (or smtps://) for the smtp notifier; never logged. */
+  smtpUrl: string;
+  mailFrom: string;
+  /** A sign-in token unused this long stops working. */
+  sessionIdleMs: number;
+  /** A sign-in token stops working this long after it was issued, used or not. */
+  sessionMaxAgeMs: number;
   /** Largest JSON body accepted, in bytes. */
   bodyLimit: number;
   /** Country calling code used to read local phone numbers such as 0771234567. */
@@ -78,17 +110,23 @@ export type Env = Record<string, string | undefined>;
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
+const DAY = 24 * HOUR;
 
 export const DEFAULT_RATE_LIMITS: RateLimitSettings = {
-  // Per address limits are generous: mobile carriers put many phones behind one address.
-  loginPerIp: { limit: 100, windowMs: 15 * MINUTE },
-  loginPerAccount: { limit: 10, windowMs: 15 * MINUTE },
+  loginPerPair: { limit: 10, windowMs: 15 * MINUTE },
+  loginPerAccount: { limit: 50, windowMs: 15 * MINUTE },
+  // Per address ceilings are generous: mobile carriers put many phones behind one address.
+  loginPerIp: { limit: 300, windowMs: 15 * MINUTE },
   registerPerIp: { limit: 30, windowMs: HOUR },
   registerPerAccount: { limit: 5, windowMs: HOUR },
-  forgotPerIp: { limit: 30, windowMs: HOUR },
-  forgotPerAccount: { limit: 5, windowMs: HOUR },
-  resetPerIp: { limit: 60, windowMs: 15 * MINUTE },
-  resetPerAccount: { limit: 10, windowMs: 15 * MINUTE },
+  forgotPerPair: { limit: 5, windowMs: HOUR },
+  forgotPerAccount: { limit: 20, windowMs: HOUR },
+  forgotPerIp: { limit: 100, windowMs: HOUR },
+  resetPerPair: { limit: 10, windowMs: 15 * MINUTE },
+  resetPerAccount: { limit: 30, windowMs: 15 * MINUTE },
+  resetPerIp: { limit: 200, windowMs: 15 * MINUTE },
+  photoUploadPerAccount: { limit: 10, windowMs: HOUR },
+  slowdownMs: 3_000,
 };
 
 export class ConfigError extends Error {}
@@ -120,6 +158,41 @@ function resolvePath(value: string | undefined, fallback: string): string {
   return path.resolve(SERVER_ROOT, raw);
 }
 
+const TRUST_PROXY_NAMES = new Set(['loopback', 'linklocal', 'uniquelocal']);
+
+/**
+ * TRUST_PROXY names the proxies in front: a hop count ("1" for one proxy), or addresses and
+ * ranges ("10.0.0.1, 10.1.0.0/16", "loopback"). "true" is refused: believing every sender's
+ * X-Forwarded-For lets any client choose its own address.
+ */
+export function parseTrustProxy(value: string | undefined): TrustProxySetting {
+  const raw = (value ?? '').trim();
+  if (raw === '' || ['0', 'false', 'off', 'no'].includes(raw.toLowerCase())) return false;
+  if (/^\d+$/.test(raw)) {
+    const hops = Number(raw);
+    if (hops > 32) throw new ConfigError(`TRUST_PROXY may count at most 32 proxies (got "${value}")`);
+    return hops;
+  }
+  const entries = raw.split(',').map((entry) => entry.trim()).filter(Boolean);
+  for (const entry of entries) {
+    const [address, bits, extra] = entry.split('/');
+    const family = net.isIP(address);
+    const validBits = bits === undefined || (/^\d+$/.test(bits) && Number(bits) <= (family === 6 ? 128 : 32));
+    if (!(TRUST_PROXY_NAMES.has(entry) || (family !== 0 && validBits && extra === undefined))) {
+      throw new ConfigError(
+        `TRUST_PROXY must be a number of proxies or a list of proxy addresses such as "10.0.0.1, 10.1.0.0/16" (got "${value}")`,
+      );
+    }
+  }
+  return entries;
+}
+
+/** True for addresses only this machine can reach. */
+export function isLoopbackHost(host: string): boolean {
+  const h = host.trim().toLowerCase().replace(/^\[|\]$/g, '');
+  return h === 'localhost' || h === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(h) || h === '::ffff:127.0.0.1';
+}
+
 const VERSION_RE = /^\d+(\.\d+){0,3}$/;
 
 /** Reads every setting from the environment, each with a safe default. */
@@ -135,19 +208,43 @@ export function loadConfig(env: Env = process.env): ServerConfig {
   }
   const scryptN = parseInteger(env.SCRYPT_N, 2 ** 17, 'SCRYPT_N', 2, 2 ** 24);
   if ((scryptN & (scryptN - 1)) !== 0) throw new ConfigError('SCRYPT_N must be a power of two');
+  const host = text(env.HOST, '127.0.0.1');
+  const devEndpoints = parseBoolean(env.DEV_ENDPOINTS, false, 'DEV_ENDPOINTS');
+  // The dev endpoints hand out recovery codes to anyone who asks.
+  if (devEndpoints && !isLoopbackHost(host)) {
+    throw new ConfigError(`DEV_ENDPOINTS=1 is only allowed on a loopback HOST such as 127.0.0.1 (got "${host}")`);
+  }
+  const notifier = text(env.NOTIFIER, 'console').toLowerCase();
+  if (notifier !== 'console' && notifier !== 'smtp') {
+    throw new ConfigError(`NOTIFIER must be console or smtp (got "${notifier}")`);
+  }
+  const smtpUrl = text(env.SMTP_URL, '');
+  const mailFrom = text(env.MAIL_FROM, '');
+  if (notifier === 'smtp') {
+    // The address may hold a password: it is never repeated in the message.
+    if (!/^smtps?:\/\//i.test(smtpUrl)) throw new ConfigError('SMTP_URL must be set to an smtp:// or smtps:// address when NOTIFIER=smtp');
+    if (!mailFrom) throw new ConfigError('MAIL_FROM must be set when NOTIFIER=smtp');
+  }
+  const photoUrlSecret = text(env.PHOTO_URL_SECRET, '');
+  if (photoUrlSecret && photoUrlSecret.length < 32) {
+    throw new ConfigError('PHOTO_URL_SECRET must be at least 32 characters long (or unset, to have one generated)');
+  }
 
   return {
     port: parseInteger(env.PORT, 4000, 'PORT', 0, 65535),
-    host: text(env.HOST, '127.0.0.1'),
+    host,
     databasePath: resolvePath(env.DATABASE_PATH, 'data/velarion.sqlite'),
     uploadsDir: resolvePath(env.UPLOADS_DIR, 'data/uploads'),
     webDistDir: resolvePath(env.WEB_DIST_DIR, '../app/dist'),
     publicUrl: text(env.PUBLIC_URL, '').replace(/\/+$/, ''),
+    photoUrlSecret,
+    photoUrlTtlSeconds: parseInteger(env.PHOTO_URL_TTL_SECONDS, 24 * 60 * 60, 'PHOTO_URL_TTL_SECONDS', 60, 30 * 24 * 60 * 60),
+    imageConcurrency: parseInteger(env.IMAGE_CONCURRENCY, 2, 'IMAGE_CONCURRENCY', 1, 16),
     minAppVersion,
     latestAppVersion,
     mobileAppDownloadUrl: text(env.MOBILE_APP_DOWNLOAD_URL, 'https://velarion.app/android/Velarion.apk'),
     verificationMode: mode,
-    devEndpoints: parseBoolean(env.DEV_ENDPOINTS, false, 'DEV_ENDPOINTS'),
+    devEndpoints,
     paymentsEnabled: parseBoolean(env.PAYMENTS_ENABLED, true, 'PAYMENTS_ENABLED'),
     referralsEnabled: parseBoolean(env.REFERRALS_ENABLED, false, 'REFERRALS_ENABLED'),
     referrals: {
@@ -161,7 +258,12 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     seedDemoData: parseBoolean(env.SEED_DEMO_DATA, true, 'SEED_DEMO_DATA'),
     skipWebBuild: parseBoolean(env.SKIP_WEB_BUILD, false, 'SKIP_WEB_BUILD'),
     logLevel: text(env.LOG_LEVEL, 'info'),
-    trustProxy: parseBoolean(env.TRUST_PROXY, false, 'TRUST_PROXY'),
+    trustProxy: parseTrustProxy(env.TRUST_PROXY),
+    notifier,
+    smtpUrl,
+    mailFrom,
+    sessionIdleMs: parseInteger(env.SESSION_IDLE_DAYS, 60, 'SESSION_IDLE_DAYS', 1, 3650) * DAY,
+    sessionMaxAgeMs: parseInteger(env.SESSION_MAX_AGE_DAYS, 365, 'SESSION_MAX_AGE_DAYS', 1, 3650) * DAY,
     bodyLimit: parseInteger(env.BODY_LIMIT_BYTES, 64 * 1024, 'BODY_LIMIT_BYTES', 1024, 50 * 1024 * 1024),
     phoneCountryCode: text(env.PHONE_COUNTRY_CODE, '263').replace(/^\+/, ''),
     scrypt: {

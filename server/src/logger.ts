@@ -13,10 +13,47 @@ export const REDACT_PATHS = [
   ...SECRET_KEYS.flatMap((key) => [key, `*.${key}`, `*.*.${key}`, `body.${key}`, `req.body.${key}`]),
 ];
 
+/** A request address as logged: the path, and the names of query parameters without their values. */
+export function loggedUrl(url: string): string {
+  const q = url.indexOf('?');
+  if (q === -1) return url;
+  const names = url
+    .slice(q + 1)
+    .split('&')
+    .filter(Boolean)
+    .map((pair) => {
+      const name = pair.split('=')[0];
+      try {
+        return decodeURIComponent(name);
+      } catch {
+        return name;
+      }
+    });
+  return names.length ? `${url.slice(0, q)}?${names.map((n) => `${n}=`).join('&')}` : url.slice(0, q);
+}
+
+interface LoggedRequest {
+  method: string;
+  url: string;
+  hostname?: string;
+  ip?: string;
+  socket?: { remotePort?: number };
+}
+
 export function loggerOptions(config: ServerConfig, stream?: DestinationStream): LoggerOptions & { stream?: DestinationStream } {
   return {
     level: config.logLevel,
     redact: { paths: REDACT_PATHS, censor: '[redacted]' },
+    serializers: {
+      // Query values can hold e-mail addresses and codes (?login=...): only their names are logged.
+      req: (request: LoggedRequest) => ({
+        method: request.method,
+        url: loggedUrl(request.url),
+        host: request.hostname,
+        remoteAddress: request.ip,
+        remotePort: request.socket?.remotePort,
+      }),
+    },
     ...(stream ? { stream } : {}),
   };
 }

@@ -1,4 +1,4 @@
-import { mkdirSync, statSync, type Stats } from 'node:fs';
+import { statSync, type Stats } from 'node:fs';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
@@ -47,32 +47,11 @@ function looksLikeFile(urlPath: string): boolean {
 }
 
 /**
- * Serves the exported web app at "/" (app routes fall back to its index.html) and the uploaded
- * photos at "/uploads/". Registered after the API so every /api route wins over the fallback.
+ * Serves the exported web app at "/" (app routes fall back to its index.html). Registered after
+ * the API and the photo route so every /api and /uploads route wins over the fallback.
  */
 export async function registerWebApp(app: FastifyInstance, config: ServerConfig): Promise<void> {
   const webRoot = path.resolve(config.webDistDir);
-  const uploadsRoot = path.resolve(config.uploadsDir);
-  mkdirSync(uploadsRoot, { recursive: true });
-
-  await app.register(fastifyStatic, {
-    root: uploadsRoot,
-    prefix: '/uploads/',
-    decorateReply: false,
-    wildcard: true,
-    list: false,
-    index: false,
-    redirect: false,
-    dotfiles: 'deny',
-    // Upload names are random and never reused, so a stored photo can be cached for good.
-    cacheControl: false,
-    setHeaders: (reply) => {
-      reply.header('X-Content-Type-Options', 'nosniff');
-      reply.header('Cache-Control', `public, max-age=${ONE_YEAR_SECONDS}, immutable`);
-      reply.header('Content-Security-Policy', "default-src 'none'; sandbox");
-    },
-  });
-
   // Only the sendFile helper: the routes below decide what each path gets.
   // The build writes .br and .gz twins of its text files; browsers that accept them get those.
   await app.register(fastifyStatic, {
@@ -98,7 +77,7 @@ export async function registerWebApp(app: FastifyInstance, config: ServerConfig)
   const notFound = (reply: FastifyReply): FastifyReply =>
     reply.code(404).type('application/json; charset=utf-8').send({ message: 'Not found.' });
 
-  // Anything else outside the API (a missing upload, an unknown method) answers the same JSON.
+  // Anything else outside the API (an unknown method) answers the same JSON.
   app.setNotFoundHandler(async (_request, reply) => notFound(reply));
 
   app.get('/', async (_request, reply) => serveIndex(reply));

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, it } from 'node:test';
 import sharp from 'sharp';
 import type { ServerConfig } from '../src/config.js';
 import { setVerificationDecision } from '../src/repositories/profiles.js';
-import { detectImageKind, PHOTO_MESSAGES } from '../src/routes/verificationPhoto.js';
+import { detectImageKind, PHOTO_MESSAGES } from '../src/services/photoPipeline.js';
 import { startTestServer, type TestAccount, type TestServer } from './helpers.js';
 
 interface PhotoRecord {

@@ -143,6 +143,15 @@ export interface OutboxTable {
   payload: string;
   created_at: string;
   sent_at: string | null;
+  /** When the message's content (a recovery code) stops mattering and the row is removed. */
+  expires_at: string | null;
+}
+
+export interface ServerSecretsTable {
+  /** What the secret is for, e.g. "photo_url". */
+  name: string;
+  value: string;
+  created_at: string;
 }
 
 export interface InterestsTable {
@@ -178,6 +187,7 @@ export interface Database {
   interests: InterestsTable;
   profile_interests: ProfileInterestsTable;
   rate_limit_buckets: RateLimitBucketsTable;
+  server_secrets: ServerSecretsTable;
 }
 
 export type User = Selectable<UsersTable>;

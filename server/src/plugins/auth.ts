@@ -1,10 +1,11 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { unauthenticated } from '../http/errors.js';
-import { findAccessToken, touchAccessToken } from '../repositories/accessTokens.js';
+import { deleteAccessToken, findAccessToken, touchAccessToken } from '../repositories/accessTokens.js';
+import { sessionExpired } from '../services/sessions.js';
 import { sha256Hex } from '../services/tokens.js';
 import './decorations.js';
 
-/** How stale last_used_at may get before it is written again (saves a write per request). */
+/** How stale last_used_at may get before it is written again (saves a write per request; far below the idle expiry). */
 const TOUCH_INTERVAL_MS = 10 * 60_000;
 
 export function bearerToken(request: FastifyRequest): string | null {
@@ -24,6 +25,10 @@ export async function authenticate(request: FastifyRequest, _reply: FastifyReply
   const db = request.server.db;
   const row = await findAccessToken(db, sha256Hex(token));
   if (!row) throw unauthenticated();
+  if (sessionExpired(row, request.server.config)) {
+    await deleteAccessToken(db, row.id);
+    throw unauthenticated();
+  }
   request.auth = { userId: row.user_id, tokenId: row.id };
   if (Date.now() - Date.parse(row.last_used_at) > TOUCH_INTERVAL_MS) await touchAccessToken(db, row.id);
 }

@@ -1,6 +1,7 @@
 import type { ServerConfig } from '../config.js';
 import type { Db } from '../db/database.js';
 import type { Notifier } from '../services/notifier.js';
+import type { PhotoService } from '../services/photos.js';
 import type { RateLimiter } from '../services/rateLimiter.js';
 
 export interface AuthContext {
@@ -14,6 +15,7 @@ declare module 'fastify' {
     config: ServerConfig;
     notifier: Notifier;
     rateLimiter: RateLimiter;
+    photos: PhotoService;
   }
   interface FastifyRequest {
     /** Set by the `authenticate` hook; null on public routes. */

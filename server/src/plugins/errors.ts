@@ -1,4 +1,5 @@
-import type { FastifyError, FastifyInstance } from 'fastify';
+import type { Socket } from 'node:net';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { hasZodFastifySchemaValidationErrors } from 'fastify-type-provider-zod';
 import { GENERIC_ERROR_MESSAGE, HttpError, VALIDATION_MESSAGE } from '../http/errors.js';
 import { fieldErrorsFromValidation } from '../http/validation.js';
@@ -14,7 +15,7 @@ const CLIENT_ERROR_MESSAGES: Record<string, [number, string]> = {
   FST_ERR_BAD_URL: [400, 'The address is not valid.'],
 };
 
-const STATUS_MESSAGES: Record<number, string> = {
+export const STATUS_MESSAGES: Record<number, string> = {
   400: 'The request could not be read.',
   401: 'Unauthenticated.',
   403: 'This action is not allowed.',
@@ -76,4 +77,32 @@ export function registerErrorHandling(app: FastifyInstance): void {
     request.log.error({ err: error }, 'unexpected error');
     return reply.status(500).send({ message: GENERIC_ERROR_MESSAGE });
   });
+}
+
+/** Errors Fastify raises before routing (an address with broken percent-encoding), in our shape. */
+export function frameworkErrorHandler(error: FastifyError, _request: FastifyRequest, reply: FastifyReply): void {
+  const known = error.code ? CLIENT_ERROR_MESSAGES[error.code] : undefined;
+  void reply.status(known?.[0] ?? 400).send({ message: known?.[1] ?? STATUS_MESSAGES[400] });
+}
+
+const CLIENT_ERROR_REASONS: Record<number, string> = { 400: 'Bad Request', 408: 'Request Timeout', 431: 'Request Header Fields Too Large' };
+
+/**
+ * Requests Node's HTTP parser refuses (a bad Content-Length or Transfer-Encoding) never reach
+ * Fastify: this writes the same { message } shape onto the socket and closes it.
+ */
+export function clientErrorHandler(error: Error & { code?: string }, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || !socket.writable) {
+    socket.destroy();
+    return;
+  }
+  const status = error.code === 'HPE_HEADER_OVERFLOW' ? 431 : error.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : 400;
+  const body = JSON.stringify({ message: STATUS_MESSAGES[status] });
+  socket.end(
+    `HTTP/1.1 ${status} ${CLIENT_ERROR_REASONS[status]}\r\n` +
+      'Content-Type: application/json; charset=utf-8\r\n' +
+      `Content-Length: ${Buffer.byteLength(body)}\r\n` +
+      'Connection: close\r\n\r\n' +
+      body,
+  );
 }

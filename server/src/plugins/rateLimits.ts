@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
-import { RateLimiter } from '../services/rateLimiter.js';
+import { RateLimiter, type RateLimiterClock } from '../services/rateLimiter.js';
 import './decorations.js';
 
-export function registerRateLimits(app: FastifyInstance, limiter?: RateLimiter): void {
-  app.decorate('rateLimiter', limiter ?? new RateLimiter(app.db));
+export function registerRateLimits(app: FastifyInstance, limiter?: RateLimiter, clock?: RateLimiterClock): void {
+  app.decorate('rateLimiter', limiter ?? new RateLimiter(app.db, app.config.rateLimits.slowdownMs, clock));
 }

@@ -12,10 +12,10 @@ export async function insertAccessToken(db: Db, userId: number, tokenHash: strin
 export async function findAccessToken(
   db: Db,
   tokenHash: string,
-): Promise<{ id: number; user_id: number; last_used_at: string } | undefined> {
+): Promise<{ id: number; user_id: number; created_at: string; last_used_at: string } | undefined> {
   return db
     .selectFrom('access_tokens')
-    .select(['id', 'user_id', 'last_used_at'])
+    .select(['id', 'user_id', 'created_at', 'last_used_at'])
     .where('token_hash', '=', tokenHash)
     .executeTakeFirst();
 }
@@ -30,4 +30,13 @@ export async function deleteAccessToken(db: Db, id: number): Promise<void> {
 
 export async function deleteAccessTokensOfUser(db: Db, userId: number): Promise<void> {
   await db.deleteFrom('access_tokens').where('user_id', '=', userId).execute();
+}
+
+/** Deletes the user's tokens that were issued before `issuedBefore` or last used before `usedBefore`. */
+export async function deleteExpiredAccessTokensOfUser(db: Db, userId: number, issuedBefore: string, usedBefore: string): Promise<void> {
+  await db
+    .deleteFrom('access_tokens')
+    .where('user_id', '=', userId)
+    .where((eb) => eb.or([eb('created_at', '<', issuedBefore), eb('last_used_at', '<', usedBefore)]))
+    .execute();
 }

@@ -8,6 +8,8 @@ export interface NewOutboxMessage {
   recipient: string;
   kind: string;
   payload: Record<string, unknown>;
+  /** The row is removed after this moment. */
+  expiresAt: string | null;
 }
 
 export async function insertOutboxMessage(db: Db, message: NewOutboxMessage): Promise<void> {
@@ -21,6 +23,7 @@ export async function insertOutboxMessage(db: Db, message: NewOutboxMessage): Pr
       payload: JSON.stringify(message.payload),
       created_at: nowIso(),
       sent_at: null,
+      expires_at: message.expiresAt,
     })
     .execute();
 }
@@ -33,4 +36,9 @@ export async function listOutboxForRecipient(db: Db, recipient: string, limit = 
     .orderBy('id', 'desc')
     .limit(limit)
     .execute();
+}
+
+/** Removes messages whose content has expired (a recovery code past its validity). */
+export async function deleteExpiredOutboxMessages(db: Db, now: string = nowIso()): Promise<void> {
+  await db.deleteFrom('outbox').where('expires_at', 'is not', null).where('expires_at', '<=', now).execute();
 }

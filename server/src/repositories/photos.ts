@@ -30,3 +30,38 @@ export async function removeProfilePhoto(db: Db, userId: number, url: string): P
   const other = await db.selectFrom('profile_photos').select('id').where('url', '=', url).limit(1).executeTakeFirst();
   return { stillUsed: other !== undefined };
 }
+
+/** True while a profile photo or a verification photo still points at the address. */
+export async function isUploadReferenced(db: Db, url: string): Promise<boolean> {
+  const photo = await db.selectFrom('profile_photos').select('id').where('url', '=', url).limit(1).executeTakeFirst();
+  if (photo) return true;
+  const face = await db.selectFrom('profiles').select('user_id').where('verification_photo_url', '=', url).limit(1).executeTakeFirst();
+  return face !== undefined;
+}
+
+/** Every upload address a record points at. */
+export async function listReferencedUploads(db: Db): Promise<string[]> {
+  const photos = await db.selectFrom('profile_photos').select('url').execute();
+  const faces = await db.selectFrom('profiles').select('verification_photo_url').where('verification_photo_url', 'is not', null).execute();
+  return [...photos.map((p) => p.url), ...faces.flatMap((f) => (f.verification_photo_url ? [f.verification_photo_url] : []))];
+}
+
+export interface UploadAccess {
+  /** The account whose photo it is. */
+  ownerId: number;
+  /** Null for a gallery photo; the review state when it is someone's verification photo. */
+  verificationStatus: string | null;
+}
+
+/** Who owns the photo at an address and whether it is a verification photo; undefined when no record points at it. */
+export async function findUploadAccess(db: Db, url: string): Promise<UploadAccess | undefined> {
+  const face = await db
+    .selectFrom('profiles')
+    .select(['user_id', 'verification_status'])
+    .where('verification_photo_url', '=', url)
+    .limit(1)
+    .executeTakeFirst();
+  if (face) return { ownerId: face.user_id, verificationStatus: face.verification_status ?? 'pending' };
+  const photo = await db.selectFrom('profile_photos').select('user_id').where('url', '=', url).limit(1).executeTakeFirst();
+  return photo ? { ownerId: photo.user_id, verificationStatus: null } : undefined;
+}

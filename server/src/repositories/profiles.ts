@@ -65,16 +65,27 @@ export async function updateLocation(db: Db, userId: number, location: StoredLoc
 
 /**
  * Stores a new face photo: it becomes the verification photo and the primary profile photo,
- * and the verification starts again with the given status ("pending", or "approved" in auto mode).
+ * and the verification starts again with the given status ("pending", or "approved" in auto
+ * mode). An account keeps one face photo: the one it replaces leaves the profile's photos.
+ * Answers the replaced address, for the caller to delete its file.
  */
 export async function setVerificationPhoto(
   db: Db,
   userId: number,
   url: string,
   status: 'pending' | 'approved',
-): Promise<void> {
+): Promise<string | null> {
   const now = nowIso();
-  await db.transaction().execute(async (trx) => {
+  return db.transaction().execute(async (trx) => {
+    const current = await trx
+      .selectFrom('profiles')
+      .select('verification_photo_url')
+      .where('user_id', '=', userId)
+      .executeTakeFirst();
+    const previous = current?.verification_photo_url ?? null;
+    if (previous) {
+      await trx.deleteFrom('profile_photos').where('user_id', '=', userId).where('url', '=', previous).execute();
+    }
     await trx.updateTable('profile_photos').set({ is_primary: 0 }).where('user_id', '=', userId).execute();
     const position = await nextPhotoPosition(trx, userId);
     await trx
@@ -99,6 +110,7 @@ export async function setVerificationPhoto(
       })
       .where('user_id', '=', userId)
       .execute();
+    return previous;
   });
 }
 

@@ -4,7 +4,12 @@ import type { Db } from '../db/database.js';
  * Counts one hit in a fixed window and answers the count including it. The window restarts
  * when it is older than windowMs. One statement, so concurrent hits never lose a count.
  */
-export async function hitBucket(db: Db, key: string, windowMs: number, now: number): Promise<number> {
+export async function hitBucket(
+  db: Db,
+  key: string,
+  windowMs: number,
+  now: number,
+): Promise<{ count: number; windowStartedAt: number }> {
   const windowStart = now - windowMs;
   const row = await db
     .insertInto('rate_limit_buckets')
@@ -25,9 +30,9 @@ export async function hitBucket(db: Db, key: string, windowMs: number, now: numb
           .end(),
       })),
     )
-    .returning(['count'])
+    .returning(['count', 'window_started_at'])
     .executeTakeFirstOrThrow();
-  return row.count;
+  return { count: row.count, windowStartedAt: Number(row.window_started_at) };
 }
 
 /** Gives one hit back (a sign-in that turned out right is not a failure). */
@@ -43,4 +48,28 @@ export async function refundBucket(db: Db, key: string): Promise<void> {
 /** Deletes buckets whose window ended before the cutoff. */
 export async function pruneBuckets(db: Db, olderThan: number): Promise<void> {
   await db.deleteFrom('rate_limit_buckets').where('window_started_at', '<', olderThan).execute();
+}
+
+/**
+ * Starts (or restarts) a counter at zero: the stand-in for a recovery code of a login that has
+ * no account, so wrong codes for it count down exactly like real ones.
+ */
+export async function startCounter(db: Db, key: string, now: number): Promise<void> {
+  await db
+    .insertInto('rate_limit_buckets')
+    .values({ key, count: 0, window_started_at: now })
+    .onConflict((oc) => oc.column('key').doUpdateSet({ count: 0, window_started_at: now }))
+    .execute();
+}
+
+/** Counts one hit in a counter started within windowMs; null when there is none or it ran out of time. */
+export async function hitLiveCounter(db: Db, key: string, windowMs: number, now: number): Promise<number | null> {
+  const row = await db
+    .updateTable('rate_limit_buckets')
+    .set((eb) => ({ count: eb('count', '+', 1) }))
+    .where('key', '=', key)
+    .where('window_started_at', '>', now - windowMs)
+    .returning('count')
+    .executeTakeFirst();
+  return row?.count ?? null;
 }

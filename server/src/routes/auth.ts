@@ -1,5 +1,6 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
+import { clientIp } from '../http/clientIp.js';
 import { unauthenticated, validationError } from '../http/errors.js';
 import { missingOr, z } from '../http/validation.js';
 import { authenticate, requireUserId } from '../plugins/auth.js';
@@ -15,10 +16,11 @@ import {
 } from '../repositories/users.js';
 import { checkDateOfBirth, MINIMUM_AGE } from '../services/dateOfBirth.js';
 import { normalizeEmail, normalizePhone, parseLogin } from '../services/identifiers.js';
+import { passwordProblem } from '../services/passwordPolicy.js';
 import { hashPassword, needsRehash, verifyAgainstDummy, verifyPassword } from '../services/passwords.js';
 import { actionChecks } from '../services/rateLimiter.js';
 import { issueAccessToken } from '../services/sessions.js';
-import { generateReferralCode } from '../services/tokens.js';
+import { generateReferralCode, sha256Hex } from '../services/tokens.js';
 import { loadUserRecord, userRecordOf, type UserRecord } from '../services/userRecord.js';
 
 export const INVALID_CREDENTIALS_MESSAGE = 'These credentials do not match our records.';
@@ -36,10 +38,6 @@ export function passwordSchema(minLength: number) {
     .min(1, { error: 'Enter a password.' })
     .min(minLength, { error: `The password must be at least ${minLength} characters.` })
     .max(256, { error: 'The password may not be longer than 256 characters.' });
-}
-
-export function clientIp(request: FastifyRequest): string {
-  return request.ip || 'unknown';
 }
 
 export async function loadRecordOrFail(app: FastifyInstance, userId: number): Promise<UserRecord> {
@@ -99,6 +97,12 @@ export async function authRoutes(fastify: FastifyInstance): Promise<void> {
       } else if (hasPhone && !normalizePhone(body.phone ?? '', config.phoneCountryCode)) {
         ctx.addIssue({ code: 'custom', path: ['phone'], message: 'Enter a valid phone number, such as +263 77 123 4567.' });
       }
+      const weak = passwordProblem(body.password, [
+        body.email,
+        body.phone,
+        body.phone ? normalizePhone(body.phone, config.phoneCountryCode) : null,
+      ]);
+      if (weak) ctx.addIssue({ code: 'custom', path: ['password'], message: weak });
     });
 
   app.post('/auth/register', { schema: { body: registerBody } }, async (request, reply) => {
@@ -161,7 +165,10 @@ export async function authRoutes(fastify: FastifyInstance): Promise<void> {
   app.post('/auth/login', { schema: { body: loginBody } }, async (request) => {
     const login = parseLogin(request.body.login, config.phoneCountryCode);
     const checks = actionChecks(limits, 'login', clientIp(request), login.key);
-    await fastify.rateLimiter.consume(checks);
+    // Refused only when this address guessed wrong too often for this account; past the
+    // account's or the address's ceiling the answer is merely slowed, and a right password works.
+    const { slowed } = await fastify.rateLimiter.consume(checks);
+    if (slowed) request.log.warn({ account: sha256Hex(login.key).slice(0, 12) }, 'sign-in slowed: many failed attempts');
 
     const user = await findUserByLogin(fastify.db, login);
     if (!user) {
@@ -176,7 +183,7 @@ export async function authRoutes(fastify: FastifyInstance): Promise<void> {
     if (needsRehash(user.password_hash, config.scrypt)) {
       await updatePasswordHash(fastify.db, user.id, await hashPassword(request.body.password, config.scrypt), false);
     }
-    const token = await issueAccessToken(fastify.db, user.id);
+    const token = await issueAccessToken(fastify.db, user.id, config);
     return { token, user: await userRecordOf(fastify.db, user, config) };
   });
 

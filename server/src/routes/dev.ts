@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from '../http/validation.js';
-import { listOutboxForRecipient } from '../repositories/outbox.js';
+import { deleteExpiredOutboxMessages, listOutboxForRecipient } from '../repositories/outbox.js';
 import { parseLogin } from '../services/identifiers.js';
 
 const outboxQuery = z.object({
@@ -17,6 +17,7 @@ export async function devRoutes(fastify: FastifyInstance): Promise<void> {
   const app = fastify.withTypeProvider<ZodTypeProvider>();
   app.get('/dev/outbox', { schema: { querystring: outboxQuery } }, async (request) => {
     const login = parseLogin(request.query.login, fastify.config.phoneCountryCode);
+    await deleteExpiredOutboxMessages(fastify.db);
     const rows = await listOutboxForRecipient(fastify.db, login.key);
     return {
       messages: rows.map((row) => {

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
+import { clientIp } from '../http/clientIp.js';
 import { validationError } from '../http/errors.js';
 import { missingOr, z } from '../http/validation.js';
 import { deleteAccessTokensOfUser } from '../repositories/accessTokens.js';
@@ -9,13 +10,15 @@ import {
   findOpenPasswordReset,
   markPasswordResetUsed,
 } from '../repositories/passwordResets.js';
+import { hitLiveCounter, startCounter } from '../repositories/rateLimits.js';
 import { findUserByLogin, updatePasswordHash } from '../repositories/users.js';
 import { isoAfter } from '../services/clock.js';
 import { parseLogin } from '../services/identifiers.js';
+import { passwordProblem } from '../services/passwordPolicy.js';
 import { hashPassword } from '../services/passwords.js';
 import { actionChecks } from '../services/rateLimiter.js';
 import { generateResetCode, hashResetCode, resetCodeMatches } from '../services/tokens.js';
-import { clientIp, passwordSchema } from './auth.js';
+import { passwordSchema } from './auth.js';
 
 export const FORGOT_PASSWORD_MESSAGE = 'If an account exists, we sent a recovery code.';
 export const PASSWORD_RESET_MESSAGE = 'Your password has been reset. You can sign in now.';
@@ -52,6 +55,20 @@ export async function passwordRoutes(fastify: FastifyInstance): Promise<void> {
       if (body.password !== body.password_confirmation) {
         ctx.addIssue({ code: 'custom', path: ['password_confirmation'], message: 'Passwords do not match.' });
       }
+      const login = parseLogin(body.login, config.phoneCountryCode);
+      const weak = passwordProblem(body.password, [body.login, login.email, login.phone]);
+      if (weak) ctx.addIssue({ code: 'custom', path: ['password'], message: weak });
+    });
+
+  // A login without an account gets a stand-in code at forgot-password, so a wrong code for it
+  // answers "n tries left" like a real one and nobody learns which logins have accounts.
+  const decoyKey = (loginKey: string) => `reset-decoy:${loginKey}`;
+  const wrongCodeError = (left: number) =>
+    validationError({
+      code:
+        left > 0
+          ? `That code is not right. You have ${left} ${left === 1 ? 'try' : 'tries'} left.`
+          : 'That code is not right, and it has now expired. Request a new code.',
     });
 
   // Same answer, whether or not the account exists.
@@ -59,6 +76,7 @@ export async function passwordRoutes(fastify: FastifyInstance): Promise<void> {
     const login = parseLogin(request.body.login, config.phoneCountryCode);
     await fastify.rateLimiter.consume(actionChecks(limits, 'forgot', clientIp(request), login.key));
     const user = await findUserByLogin(db, login);
+    if (!user) await startCounter(db, decoyKey(login.key), Date.now());
     if (user) {
       const code = generateResetCode();
       await createPasswordReset(db, user.id, hashResetCode(code), isoAfter(config.resetCodeTtlMs), config.resetCodeAttempts);
@@ -83,19 +101,16 @@ export async function passwordRoutes(fastify: FastifyInstance): Promise<void> {
     await fastify.rateLimiter.consume(actionChecks(limits, 'reset', clientIp(request), login.key));
 
     const user = await findUserByLogin(db, login);
-    const reset = user ? await findOpenPasswordReset(db, user.id) : undefined;
-    if (!user || !reset || reset.attempts_remaining <= 0 || Date.parse(reset.expires_at) <= Date.now()) {
+    if (!user) {
+      const used = await hitLiveCounter(db, decoyKey(login.key), config.resetCodeTtlMs, Date.now());
+      if (used === null || used > config.resetCodeAttempts) throw validationError({ code: INVALID_CODE_MESSAGE });
+      throw wrongCodeError(config.resetCodeAttempts - used);
+    }
+    const reset = await findOpenPasswordReset(db, user.id);
+    if (!reset || reset.attempts_remaining <= 0 || Date.parse(reset.expires_at) <= Date.now()) {
       throw validationError({ code: INVALID_CODE_MESSAGE });
     }
-    if (!resetCodeMatches(body.code, reset.code_hash)) {
-      const left = await consumeResetAttempt(db, reset.id);
-      throw validationError({
-        code:
-          left > 0
-            ? `That code is not right. You have ${left} ${left === 1 ? 'try' : 'tries'} left.`
-            : 'That code is not right, and it has now expired. Request a new code.',
-      });
-    }
+    if (!resetCodeMatches(body.code, reset.code_hash)) throw wrongCodeError(await consumeResetAttempt(db, reset.id));
     // Claim the code first so two requests with the same code cannot both go through.
     if (!(await markPasswordResetUsed(db, reset.id))) throw validationError({ code: INVALID_CODE_MESSAGE });
     await updatePasswordHash(db, user.id, await hashPassword(body.password, config.scrypt));

@@ -5,6 +5,7 @@ import { authenticate, requireUserId } from '../plugins/auth.js';
 import { acceptTerms, findProfile, updateLocation, updateProfileDetails } from '../repositories/profiles.js';
 import { haversineKm, LOCATION_CHANGE_THRESHOLD_KM, locationFields, roundTo } from '../services/geo.js';
 import { GENDER_KEYS, INTENT_KEYS } from '../services/options.js';
+import { cleanLine, cleanText, hasVisibleCharacter } from '../services/visibleText.js';
 import { loadRecordOrFail } from './auth.js';
 
 const coordinate = (name: 'latitude' | 'longitude', limit: number) =>
@@ -18,14 +19,19 @@ export const locationBody = z.strictObject({
   longitude: coordinate('longitude', 180),
 });
 
+export const INVISIBLE_NAME_MESSAGE = 'The display name must have at least one letter, number or symbol that can be seen.';
+
 const profileBody = z.strictObject({
   display_name: z
     .string({ error: missingOr('Enter your display name.', 'The display name must be text.') })
+    .overwrite(cleanLine)
     .trim()
     .min(1, { error: 'Enter your display name.' })
-    .max(50, { error: 'The display name may not be longer than 50 characters.' }),
+    .max(50, { error: 'The display name may not be longer than 50 characters.' })
+    .refine(hasVisibleCharacter, { error: INVISIBLE_NAME_MESSAGE }),
   bio: z
     .string({ error: 'The bio must be text.' })
+    .overwrite(cleanText)
     .trim()
     .max(500, { error: 'The bio may not be longer than 500 characters.' })
     .nullish(),
@@ -46,7 +52,7 @@ export async function profileRoutes(fastify: FastifyInstance): Promise<void> {
   app.put('/profile', { onRequest: authenticate, schema: { body: profileBody } }, async (request) => {
     const userId = requireUserId(request);
     const { display_name, bio, gender, relationship_intent } = request.body;
-    await updateProfileDetails(db, userId, { display_name, bio: bio ? bio : null, gender, relationship_intent });
+    await updateProfileDetails(db, userId, { display_name, bio: bio && hasVisibleCharacter(bio) ? bio : null, gender, relationship_intent });
     const user = await loadRecordOrFail(fastify, userId);
     return { message: 'Profile saved.', profile: user.profile, user };
   });

@@ -4,54 +4,95 @@ import { HttpError } from '../http/errors.js';
 import { hitBucket, pruneBuckets, refundBucket } from '../repositories/rateLimits.js';
 
 export const RATE_LIMIT_MESSAGE = 'Too many attempts. Please wait a few minutes and try again.';
+export const UPLOAD_LIMIT_MESSAGE = 'You have uploaded many photos in a short time. Please wait a while and try again.';
+
+/** `block` refuses past the limit (429); `slow` holds the answer back and then lets it through. */
+export type LimitMode = 'block' | 'slow';
 
 export interface RateLimitCheck {
-  /** Bucket name, e.g. "login:ip:203.0.113.9". */
+  /** Bucket name, e.g. "login:pair:203.0.113.9:ann@example.com". */
   key: string;
   rule: RateLimitRule;
+  mode: LimitMode;
 }
 
 export type LimitedAction = 'login' | 'register' | 'forgot' | 'reset';
 
-/** The two buckets every account action counts in: one per client address, one per account. */
+/**
+ * The buckets an account action counts in. Sign-in and recovery refuse only per account and
+ * address pair, so a guesser elsewhere never locks the owner out; the per-account and
+ * per-address ceilings slow answers down instead. Sign-up keeps its two hard limits.
+ */
 export function actionChecks(
   limits: RateLimitSettings,
   action: LimitedAction,
   ip: string,
   accountKey: string,
 ): RateLimitCheck[] {
+  if (action === 'register') {
+    return [
+      { key: `register:ip:${ip}`, rule: limits.registerPerIp, mode: 'block' },
+      { key: `register:account:${accountKey}`, rule: limits.registerPerAccount, mode: 'block' },
+    ];
+  }
   return [
-    { key: `${action}:ip:${ip}`, rule: limits[`${action}PerIp`] },
-    { key: `${action}:account:${accountKey}`, rule: limits[`${action}PerAccount`] },
+    { key: `${action}:pair:${ip}:${accountKey}`, rule: limits[`${action}PerPair`], mode: 'block' },
+    { key: `${action}:account:${accountKey}`, rule: limits[`${action}PerAccount`], mode: 'slow' },
+    { key: `${action}:ip:${ip}`, rule: limits[`${action}PerIp`], mode: 'slow' },
   ];
+}
+
+export interface RateLimiterClock {
+  now?: () => number;
+  /** Holds a slowed answer back; tests record it instead of waiting. */
+  wait?: (ms: number) => Promise<void>;
+}
+
+const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
+
+export interface ConsumeResult {
+  /** A slowing ceiling was passed and the answer was held back. */
+  slowed: boolean;
 }
 
 /** Fixed-window counters in the database, so limits hold across restarts and processes. */
 export class RateLimiter {
   private lastPrune = 0;
+  private readonly now: () => number;
+  private readonly wait: (ms: number) => Promise<void>;
 
   constructor(
     private readonly db: Db,
-    private readonly now: () => number = Date.now,
-  ) {}
+    private readonly slowdownMs: number,
+    clock: RateLimiterClock = {},
+  ) {
+    this.now = clock.now ?? Date.now;
+    this.wait = clock.wait ?? sleep;
+  }
 
   /**
-   * Counts one attempt in every bucket and throws 429 when any is over its limit. Runs before
-   * any expensive work, so a flood never reaches the password hashing.
+   * Counts one attempt in every bucket. Throws 429 when a blocking bucket is over its limit,
+   * with Retry-After saying when its window ends; waits when only slowing ones are. Runs
+   * before any expensive work, so a refused flood never reaches the password hashing.
    */
-  async consume(checks: RateLimitCheck[]): Promise<void> {
+  async consume(checks: RateLimitCheck[], message = RATE_LIMIT_MESSAGE): Promise<ConsumeResult> {
     const now = this.now();
     await this.maybePrune(now, checks);
     let retryAfterMs = 0;
+    let slow = false;
     for (const check of checks) {
-      const count = await hitBucket(this.db, check.key, check.rule.windowMs, now);
-      if (count > check.rule.limit) retryAfterMs = Math.max(retryAfterMs, check.rule.windowMs);
+      const { count, windowStartedAt } = await hitBucket(this.db, check.key, check.rule.windowMs, now);
+      if (count <= check.rule.limit) continue;
+      if (check.mode === 'slow') slow = true;
+      else retryAfterMs = Math.max(retryAfterMs, windowStartedAt + check.rule.windowMs - now);
     }
     if (retryAfterMs > 0) {
-      throw new HttpError(429, RATE_LIMIT_MESSAGE, {
-        headers: { 'retry-after': String(Math.ceil(retryAfterMs / 1000)) },
+      throw new HttpError(429, message, {
+        headers: { 'retry-after': String(Math.max(1, Math.ceil(retryAfterMs / 1000))) },
       });
     }
+    if (slow && this.slowdownMs > 0) await this.wait(this.slowdownMs);
+    return { slowed: slow };
   }
 
   /** Gives the attempt back, e.g. after a sign-in that was right. */

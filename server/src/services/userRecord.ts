@@ -1,4 +1,3 @@
-import type { ServerConfig } from '../config.js';
 import type { Db } from '../db/database.js';
 import type { Profile, User, Wallet } from '../db/types.js';
 import { findProfile, listProfilePhotos } from '../repositories/profiles.js';
@@ -6,6 +5,8 @@ import { findPreference, parsePreferredGenders, type PreferenceValues } from '..
 import { findUserById } from '../repositories/users.js';
 import { findCurrentSubscription, findWallet, type CurrentSubscription } from '../repositories/wallets.js';
 import { nowIso } from './clock.js';
+import { signPhotoName, type PhotoUrlConfig } from './photoUrls.js';
+import { uploadName } from './uploads.js';
 
 export interface PhotoRecord {
   url: string;
@@ -45,25 +46,33 @@ export type UserRecord = Pick<User, 'id' | 'email' | 'phone' | 'date_of_birth' |
   profile: ProfileRecord | null;
 };
 
-/** Upload URLs are stored relative; PUBLIC_URL (when set) makes them absolute for clients. */
-export function presentUploadUrl(url: string | null, config: Pick<ServerConfig, 'publicUrl'>): string | null {
+/**
+ * The address of a stored photo as clients get it: signed and expiring (photos are served only
+ * to holders of such an address, which only signed-in people are handed), made absolute with
+ * PUBLIC_URL when set. Every photo address of every answer comes from here. `viewerId` names
+ * the signed-in person it is for: a verification photo that is not approved yet is served to
+ * its owner alone, so the owner's own addresses carry the owner's id.
+ */
+export function presentUploadUrl(url: string | null, config: PhotoUrlConfig, viewerId?: number | null): string | null {
   if (url === null) return null;
-  if (!config.publicUrl || !url.startsWith('/')) return url;
-  return `${config.publicUrl}${url}`;
+  const name = uploadName(url);
+  // Anything else (an address stored from elsewhere) is handed on as it is.
+  if (!name) return url;
+  return `${config.publicUrl}${url}?${signPhotoName(name, config, viewerId ?? null)}`;
 }
 
 /** The whole record of the signed-in user as every client screen reads it; null when gone. */
 export async function loadUserRecord(
   db: Db,
   userId: number,
-  config: Pick<ServerConfig, 'publicUrl'>,
+  config: PhotoUrlConfig,
 ): Promise<UserRecord | null> {
   const user = await findUserById(db, userId);
   return user ? userRecordOf(db, user, config) : null;
 }
 
 /** The record of a user whose row the caller already holds (sign-in has just read it). */
-export async function userRecordOf(db: Db, user: User, config: Pick<ServerConfig, 'publicUrl'>): Promise<UserRecord> {
+export async function userRecordOf(db: Db, user: User, config: PhotoUrlConfig): Promise<UserRecord> {
   const now = nowIso();
   const [profile, photos, preference, wallet, subscription] = await Promise.all([
     findProfile(db, user.id),
@@ -112,11 +121,11 @@ export async function userRecordOf(db: Db, user: User, config: Pick<ServerConfig
           city: profile.city,
           distance_from_harare_km: profile.distance_from_harare_km,
           terms_accepted: profile.terms_accepted === 1,
-          verification_photo_url: presentUploadUrl(profile.verification_photo_url, config),
+          verification_photo_url: presentUploadUrl(profile.verification_photo_url, config, user.id),
           verification_status: profile.verification_status,
           verification_notes: profile.verification_notes,
           photos: photos.map((p) => ({
-            url: presentUploadUrl(p.url, config) ?? p.url,
+            url: presentUploadUrl(p.url, config, user.id) ?? p.url,
             is_primary: p.is_primary === 1,
           })),
         }

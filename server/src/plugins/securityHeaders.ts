@@ -1,0 +1,40 @@
+import helmet from '@fastify/helmet';
+import type { FastifyInstance } from 'fastify';
+import type { ServerConfig } from '../config.js';
+
+/**
+ * The Content-Security-Policy of the web app and the API. The exported app loads one script
+ * bundle and its fonts and images from this origin; react-native-web writes its styles into
+ * <style> elements at run time, hence 'unsafe-inline' for styles (never for scripts). Photos and
+ * the API may live at PUBLIC_URL.
+ */
+export function contentSecurityPolicy(config: Pick<ServerConfig, 'publicUrl'>): Record<string, string[]> {
+  const extra = config.publicUrl ? [new URL(config.publicUrl).origin] : [];
+  return {
+    'default-src': ["'self'"],
+    'script-src': ["'self'"],
+    'style-src': ["'self'", "'unsafe-inline'"],
+    'img-src': ["'self'", 'data:', 'blob:', ...extra],
+    'font-src': ["'self'", 'data:'],
+    'connect-src': ["'self'", ...extra],
+    'media-src': ["'self'", 'blob:', ...extra],
+    'object-src': ["'none'"],
+    'base-uri': ["'self'"],
+    'form-action': ["'self'"],
+    'frame-ancestors': ["'none'"],
+    'worker-src': ["'self'", 'blob:'],
+  };
+}
+
+export async function registerSecurityHeaders(app: FastifyInstance, config: ServerConfig): Promise<void> {
+  await app.register(helmet, {
+    global: true,
+    contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy(config) },
+    frameguard: { action: 'deny' },
+    referrerPolicy: { policy: 'no-referrer' },
+    // The native app and a PUBLIC_URL on a sibling host still load photos.
+    crossOriginResourcePolicy: { policy: config.publicUrl ? 'cross-origin' : 'same-site' },
+    // Only an HTTPS deployment should promise HTTPS; a local run on http stays as it is.
+    strictTransportSecurity: config.publicUrl.startsWith('https://') ? { maxAge: 180 * 24 * 60 * 60 } : false,
+  });
+}

@@ -1,0 +1,59 @@
+import { createHmac, timingSafeEqual } from 'node:crypto';
+import type { ServerConfig } from '../config.js';
+
+export type PhotoUrlConfig = Pick<ServerConfig, 'publicUrl' | 'photoUrlSecret' | 'photoUrlTtlSeconds'>;
+
+/** Expiries are rounded up to this step, so one photo keeps one address (and browser cache) for a while. */
+const EXPIRY_STEP_SECONDS = 60 * 60;
+
+function signature(secret: string, name: string, expires: number, viewerId: number | null): string {
+  return createHmac('sha256', secret).update(`${name}\n${expires}\n${viewerId ?? ''}`).digest('base64url');
+}
+
+export interface PhotoAddressParts {
+  expires: number;
+  viewerId: number | null;
+  signature: string;
+}
+
+/**
+ * The query that lets one stored file be fetched until it expires: an HMAC over the file name,
+ * the expiry and (when given) the signed-in viewer it was handed to.
+ */
+export function signPhotoName(
+  name: string,
+  config: Pick<PhotoUrlConfig, 'photoUrlSecret' | 'photoUrlTtlSeconds'>,
+  viewerId: number | null,
+  nowMs: number = Date.now(),
+): string {
+  // Without a key no address could be checked later; this is a wiring mistake, not bad input.
+  if (!config.photoUrlSecret) throw new Error('photo addresses cannot be signed: the server has no photo URL key');
+  const earliest = Math.floor(nowMs / 1000) + config.photoUrlTtlSeconds;
+  const expires = Math.ceil(earliest / EXPIRY_STEP_SECONDS) * EXPIRY_STEP_SECONDS;
+  const params = new URLSearchParams({ expires: String(expires) });
+  if (viewerId !== null) params.set('viewer', String(viewerId));
+  params.set('signature', signature(config.photoUrlSecret, name, expires, viewerId));
+  return params.toString();
+}
+
+export type SignatureCheck = { ok: true; viewerId: number | null; expires: number } | { ok: false; reason: 'invalid' | 'expired' };
+
+/** Checks the query of a photo address against its file name. */
+export function checkPhotoSignature(
+  name: string,
+  query: { expires?: unknown; viewer?: unknown; signature?: unknown },
+  secret: string,
+  nowMs: number = Date.now(),
+): SignatureCheck {
+  const { expires, viewer, signature: given } = query;
+  if (typeof expires !== 'string' || !/^\d{1,12}$/.test(expires) || typeof given !== 'string' || given.length > 100) {
+    return { ok: false, reason: 'invalid' };
+  }
+  if (viewer !== undefined && (typeof viewer !== 'string' || !/^\d{1,15}$/.test(viewer))) return { ok: false, reason: 'invalid' };
+  const viewerId = typeof viewer === 'string' ? Number(viewer) : null;
+  const expected = Buffer.from(signature(secret, name, Number(expires), viewerId));
+  const actual = Buffer.from(given);
+  if (actual.length !== expected.length || !timingSafeEqual(actual, expected)) return { ok: false, reason: 'invalid' };
+  if (Number(expires) * 1000 <= nowMs) return { ok: false, reason: 'expired' };
+  return { ok: true, viewerId, expires: Number(expires) };
+}
