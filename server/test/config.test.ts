@@ -20,8 +20,12 @@ describe('loadConfig', () => {
     assert.equal(c.seedDemoData, true);
     assert.equal(c.skipWebBuild, false);
     assert.deepEqual(c.scrypt, { N: 2 ** 17, r: 8, p: 1 });
-    assert.equal(c.rateLimits.loginPerAccount.limit, 10);
-    assert.equal(c.rateLimits.loginPerAccount.windowMs, 15 * 60_000);
+    assert.deepEqual(c.rateLimits.loginPerPair, { limit: 10, windowMs: 15 * 60_000 });
+    assert.equal(c.trustProxy, false);
+    assert.equal(c.notifier, 'console');
+    assert.equal(c.sessionIdleMs, 60 * 24 * 60 * 60_000);
+    assert.equal(c.sessionMaxAgeMs, 365 * 24 * 60 * 60_000);
+    assert.equal(c.photoUrlSecret, '', 'made and kept by the server when unset');
   });
 
   it('reads booleans in every accepted spelling', () => {
@@ -53,10 +57,51 @@ describe('loadConfig', () => {
     ['VERIFICATION_MODE', 'sometimes'],
     ['MIN_APP_VERSION', 'latest'],
     ['SCRYPT_N', '1000'],
+    ['TRUST_PROXY', 'true'],
+    ['TRUST_PROXY', '10.0.0.300'],
+    ['TRUST_PROXY', '10.0.0.0/33'],
+    ['NOTIFIER', 'pigeon'],
+    ['PHOTO_URL_SECRET', 'too short'],
   ];
   for (const [name, value] of invalid) {
     it(`refuses ${name}=${value} with a clear message`, () => {
       assert.throws(() => loadConfig({ [name]: value }), (e: unknown) => e instanceof ConfigError && e.message.includes(name));
     });
   }
+});
+
+describe('TRUST_PROXY', () => {
+  const cases: Array<[string | undefined, unknown]> = [
+    [undefined, false],
+    ['', false],
+    ['0', false],
+    ['off', false],
+    ['1', 1],
+    ['2', 2],
+    ['127.0.0.1', ['127.0.0.1']],
+    ['10.0.0.1, 10.1.0.0/16,::1', ['10.0.0.1', '10.1.0.0/16', '::1']],
+    ['loopback, fd00::/8', ['loopback', 'fd00::/8']],
+  ];
+  for (const [value, expected] of cases) {
+    it(`reads ${JSON.stringify(value)}`, () => assert.deepEqual(loadConfig({ TRUST_PROXY: value }).trustProxy, expected));
+  }
+});
+
+describe('settings that guard secrets', () => {
+  it('refuses the dev endpoints on an address other than loopback', () => {
+    for (const host of ['0.0.0.0', '192.168.1.20', '::']) {
+      assert.throws(() => loadConfig({ DEV_ENDPOINTS: '1', HOST: host }), (e: unknown) => e instanceof ConfigError && e.message.includes('DEV_ENDPOINTS'));
+    }
+    for (const host of ['127.0.0.1', 'localhost', '::1', '127.0.0.2']) assert.equal(loadConfig({ DEV_ENDPOINTS: '1', HOST: host }).devEndpoints, true);
+  });
+
+  it('needs SMTP_URL and MAIL_FROM for the smtp notifier, and never repeats the address', () => {
+    assert.throws(() => loadConfig({ NOTIFIER: 'smtp', MAIL_FROM: 'a@b.c' }), /SMTP_URL/);
+    assert.throws(
+      () => loadConfig({ NOTIFIER: 'smtp', SMTP_URL: 'smtp://user:hunter2-secret@mail.example.com' }),
+      (e: unknown) => e instanceof ConfigError && e.message.includes('MAIL_FROM') && !e.message.includes('hunter2'),
+    );
+    const c = loadConfig({ NOTIFIER: 'smtp', SMTP_URL: 'smtps://u:p@mail.example.com:465', MAIL_FROM: 'Velarion <no-reply@example.com>' });
+    assert.equal(c.notifier, 'smtp');
+  });
 });

@@ -36,6 +36,8 @@ export interface RequestOptions {
   token?: string | null;
   headers?: Record<string, string>;
   query?: Record<string, string>;
+  /** The client address the request comes from (127.0.0.1 unless given). */
+  remoteAddress?: string;
 }
 
 export interface TestAccount {
@@ -111,7 +113,7 @@ export async function startTestServer(
   const request = async <T,>(method: InjectOptions['method'], url: string, opts: RequestOptions = {}): Promise<ApiAnswer<T>> => {
     const headers: Record<string, string> = { accept: 'application/json', ...opts.headers };
     if (opts.token) headers.authorization = `Bearer ${opts.token}`;
-    const injectOptions: InjectOptions = { method, url, headers, query: opts.query };
+    const injectOptions: InjectOptions = { method, url, headers, query: opts.query, remoteAddress: opts.remoteAddress };
     if (opts.body !== undefined) {
       if (typeof opts.body === 'string' || Buffer.isBuffer(opts.body)) {
         injectOptions.payload = opts.body;
@@ -133,7 +135,8 @@ export async function startTestServer(
 
   const server: TestServer = {
     app,
-    config,
+    // The settings as the server holds them (with its generated photo address key).
+    config: app.config,
     dir,
     logs,
     console: consoleStream,

@@ -4,6 +4,7 @@ import path from 'node:path';
 import { afterEach, beforeEach, describe, it } from 'node:test';
 import sharp from 'sharp';
 import type { ServerConfig } from '../src/config.js';
+import { addProfilePhotos } from '../src/repositories/photos.js';
 import { setVerificationDecision } from '../src/repositories/profiles.js';
 import { detectImageKind, PHOTO_MESSAGES } from '../src/services/photoPipeline.js';
 import { startTestServer, type TestAccount, type TestServer } from './helpers.js';
@@ -59,6 +60,10 @@ async function fetchUpload(url: string): Promise<{ status: number; headers: Head
   return { status: res.status, headers: res.headers, bytes: Buffer.from(await res.arrayBuffer()) };
 }
 
+/** The stored file name an address points at. */
+const fileOf = (url: string) => path.posix.basename(new URL(url, 'http://x').pathname);
+const SIGNED_ADDRESS = (extension: string) => new RegExp(`^/uploads/[0-9a-f]{32}\\.${extension}\\?expires=\\d+&viewer=\\d+&signature=[\\w-]{43}$`);
+
 const solid = (width: number, height: number) =>
   sharp({ create: { width, height, channels: 3, background: { r: 200, g: 80, b: 120 } } });
 
@@ -86,14 +91,15 @@ describe('verification photo upload', () => {
     const res = await upload(png, { name: '../../evil.png', type: 'image/png' });
     assert.equal(res.status, 200, JSON.stringify(res.body));
     const profile = res.body.user!.profile;
-    assert.match(profile.verification_photo_url!, /^\/uploads\/[0-9a-f]{32}\.png$/);
+    assert.match(profile.verification_photo_url!, SIGNED_ADDRESS('png'));
     assert.deepEqual(profile.photos, [{ url: profile.verification_photo_url, is_primary: true }]);
 
     const served = await fetchUpload(profile.verification_photo_url!);
     assert.equal(served.status, 200);
     assert.equal(served.headers.get('content-type'), 'image/png');
     assert.equal(served.headers.get('x-content-type-options'), 'nosniff');
-    assert.match(served.headers.get('cache-control') ?? '', /immutable/);
+    assert.match(served.headers.get('cache-control') ?? '', /^private, max-age=\d+$/);
+    assert.equal(fs.statSync(path.join(s.config.uploadsDir, fileOf(profile.verification_photo_url!))).mode & 0o777, 0o600);
     const meta = await sharp(served.bytes).metadata();
     assert.deepEqual([meta.format, meta.width, meta.height], ['png', 120, 90]);
     // Nothing was written where the file name pointed.
@@ -116,7 +122,7 @@ describe('verification photo upload', () => {
     const res = await upload(jpeg, { name: 'IMG_0001.jpg', type: 'image/jpeg' });
     assert.equal(res.status, 200, JSON.stringify(res.body));
     const url = res.body.user!.profile.verification_photo_url!;
-    assert.match(url, /\.jpg$/);
+    assert.match(url, SIGNED_ADDRESS('jpg'));
 
     const served = await fetchUpload(url);
     const after = await sharp(served.bytes).metadata();
@@ -133,7 +139,7 @@ describe('verification photo upload', () => {
   it('keeps a WebP a WebP', async () => {
     const res = await upload(await solid(30, 30).webp().toBuffer(), { name: 'x.jpg', type: 'image/jpeg' });
     assert.equal(res.status, 200, JSON.stringify(res.body));
-    assert.match(res.body.user!.profile.verification_photo_url!, /\.webp$/);
+    assert.match(res.body.user!.profile.verification_photo_url!, SIGNED_ADDRESS('webp'));
   });
 
   const refusals: Array<[string, () => Promise<{ status: number; body: UploadBody }>, number, string]> = [
@@ -167,16 +173,28 @@ describe('verification photo upload', () => {
     assert.equal(anonymous.body.message, 'Unauthenticated.');
   });
 
-  it('makes the newest photo the only primary one', async () => {
+  it('keeps one face photo per account: a new one replaces the old on the profile and on disk', async () => {
     const first = await upload(await solid(10, 10).png().toBuffer(), { type: 'image/png' });
+    const firstUrl = first.body.user!.profile.verification_photo_url!;
     const second = await upload(await solid(12, 12).jpeg().toBuffer());
-    const firstUrl = first.body.user!.profile.verification_photo_url;
     const profile = second.body.user!.profile;
-    assert.notEqual(profile.verification_photo_url, firstUrl);
-    const primary = profile.photos.filter((p) => p.is_primary).map((p) => p.url);
-    assert.deepEqual(primary, [profile.verification_photo_url]);
-    assert.equal(profile.photos.length, 2);
-    assert.equal(profile.photos[0].url, profile.verification_photo_url, 'the primary photo comes first');
+    assert.notEqual(fileOf(profile.verification_photo_url!), fileOf(firstUrl));
+    assert.deepEqual(profile.photos, [{ url: profile.verification_photo_url, is_primary: true }]);
+    assert.deepEqual(fs.readdirSync(s.config.uploadsDir), [fileOf(profile.verification_photo_url!)]);
+    assert.equal((await fetchUpload(firstUrl)).status, 404, 'the replaced photo is no longer served');
+  });
+
+  it('keeps the other profile photos when the face photo is replaced', async () => {
+    await upload(await solid(10, 10).png().toBuffer(), { type: 'image/png' });
+    const gallery = await s.app.photos.store(await solid(20, 20).png().toBuffer());
+    await addProfilePhotos(s.app.db, account.user.id, [gallery]);
+    const res = await upload(await solid(12, 12).jpeg().toBuffer());
+    const photos = res.body.user!.profile.photos;
+    assert.deepEqual(photos.map((p) => [fileOf(p.url), p.is_primary]), [
+      [fileOf(res.body.user!.profile.verification_photo_url!), true],
+      [fileOf(gallery), false],
+    ]);
+    assert.equal(fs.readdirSync(s.config.uploadsDir).length, 2);
   });
 });
 
@@ -207,7 +225,7 @@ describe('a new photo after a rejection', () => {
     const profile = res.body.user!.profile;
     assert.deepEqual(profile.photos, [{ url: profile.verification_photo_url, is_primary: true }]);
     assert.equal((await fetchUpload(refusedUrl)).status, 404);
-    assert.deepEqual(fs.readdirSync(s.config.uploadsDir), [path.basename(profile.verification_photo_url!)]);
+    assert.deepEqual(fs.readdirSync(s.config.uploadsDir), [fileOf(profile.verification_photo_url!)]);
   });
 });
 
