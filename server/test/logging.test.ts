@@ -38,6 +38,9 @@ describe('logging', () => {
       for (const secret of [password, newPassword, account.token, signIn.body.token, code]) {
         assert.ok(!log.includes(secret), `log contains ${secret}`);
       }
+      // The outbox was read with ?login=log@example.com: the log keeps the parameter, not its value.
+      assert.match(log, /\/dev\/outbox\?login=\\?"/);
+      assert.ok(!log.includes('login=log'), 'query values stay out of the log');
       // The operator still sees the code on the console, never in the log.
       assert.match(s.console.text(), new RegExp(code));
     } finally {
