@@ -20,6 +20,11 @@ export const APP_SOURCE_ENTRIES = [
   'app.config.ts',
 ] as const;
 
+// Image work, password hashing, static files and the database share libuv's thread pool (4 by
+// default). It is created on first use, which comes after this line; a setting given by the
+// operator wins.
+process.env.UV_THREADPOOL_SIZE ??= '16';
+
 export const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 export const APP_DIR = path.join(REPO_ROOT, 'app');
 

@@ -203,11 +203,12 @@ describe('wrong recovery codes', () => {
 
 describe('security headers', () => {
   it('sends a strict CSP, frame-ancestors none, nosniff and a Referrer-Policy on the web app and the API', async () => {
-    s = await startTestServer();
-    fs.mkdirSync(s.config.webDistDir, { recursive: true });
-    fs.writeFileSync(`${s.config.webDistDir}/index.html`, '<!doctype html><title>x</title>');
+    const server = await startTestServer();
+    s = server;
+    fs.mkdirSync(server.config.webDistDir, { recursive: true });
+    fs.writeFileSync(`${server.config.webDistDir}/index.html`, '<!doctype html><title>x</title>');
     for (const url of ['/', '/welcome', '/api/v1/config', '/api/v1/nothing']) {
-      const res = await s.get(url);
+      const res = await server.get(url);
       const csp = String(res.headers['content-security-policy']);
       assert.match(csp, /default-src 'self'/, url);
       assert.match(csp, /script-src 'self'(;|$)/, `${url}: no inline or eval scripts`);

@@ -4,6 +4,8 @@ import http from 'node:http';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, it } from 'node:test';
 import { resolveInside } from '../src/webApp.js';
+import { addProfilePhotos } from '../src/repositories/photos.js';
+import { presentUploadUrl } from '../src/services/userRecord.js';
 import { startTestServer, type TestServer } from './helpers.js';
 
 let s: TestServer;
@@ -117,13 +119,17 @@ describe('web app serving', () => {
 });
 
 describe('uploads serving', () => {
-  it('serves a stored upload with nosniff and a long cache', async () => {
-    fs.mkdirSync(s.config.uploadsDir, { recursive: true });
-    fs.writeFileSync(path.join(s.config.uploadsDir, 'abc123.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
-    const res = await raw('/uploads/abc123.png');
+  it('serves a stored upload only on a signed address, with nosniff and a private cache', async () => {
+    const name = '0123456789abcdef0123456789abcdef.png';
+    fs.writeFileSync(path.join(s.config.uploadsDir, name), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
+    const account = await s.register();
+    await addProfilePhotos(s.app.db, account.user.id, [`/uploads/${name}`]);
+    assert.equal((await raw(`/uploads/${name}`)).status, 404, 'not without a signature');
+    const res = await raw(presentUploadUrl(`/uploads/${name}`, s.app.config)!);
     assert.equal(res.status, 200);
+    assert.equal(res.headers['content-type'], 'image/png');
     assert.equal(res.headers['x-content-type-options'], 'nosniff');
-    assert.match(String(res.headers['cache-control']), /max-age=31536000/);
+    assert.match(String(res.headers['cache-control']), /^private, max-age=\d+$/);
   });
 
   it('never leaves the uploads folder and never lists it', async () => {
