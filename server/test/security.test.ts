@@ -223,7 +223,7 @@ describe('security headers', () => {
   it('lets photos and the API at PUBLIC_URL in', () => {
     const csp = contentSecurityPolicy({ publicUrl: 'https://api.example.com/base' });
     assert.deepEqual(csp['img-src'], ["'self'", 'data:', 'blob:', 'https://api.example.com']);
-    assert.deepEqual(csp['connect-src'], ["'self'", 'https://api.example.com']);
+    assert.deepEqual(csp['connect-src'], ["'self'", 'blob:', 'data:', 'https://api.example.com']);
   });
 });
 

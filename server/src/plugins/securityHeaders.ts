@@ -16,7 +16,8 @@ export function contentSecurityPolicy(config: Pick<ServerConfig, 'publicUrl'>): 
     'style-src': ["'self'", "'unsafe-inline'"],
     'img-src': ["'self'", 'data:', 'blob:', ...extra],
     'font-src': ["'self'", 'data:'],
-    'connect-src': ["'self'", ...extra],
+    // A picked photo is read back from its blob: or data: address before it is uploaded.
+    'connect-src': ["'self'", 'blob:', 'data:', ...extra],
     'media-src': ["'self'", 'blob:', ...extra],
     'object-src': ["'none'"],
     'base-uri': ["'self'"],
