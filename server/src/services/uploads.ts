@@ -14,7 +14,8 @@ export const MIME_TYPES: Record<string, string> = { jpg: 'image/jpeg', png: 'ima
 /** The uploads folder, readable by this server's user alone. */
 export async function ensureUploadsDir(uploadsDir: string): Promise<void> {
   await mkdir(uploadsDir, { recursive: true, mode: 0o700 });
-  await chmod(uploadsDir, 0o700);
+  // A folder the operator made for another user keeps its mode; the files inside are still 600.
+  await chmod(uploadsDir, 0o700).catch(() => undefined);
 }
 
 /**
