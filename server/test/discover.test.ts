@@ -241,7 +241,7 @@ describe('likes and passes', () => {
 
     const plan = await s.app.db
       .insertInto('plans')
-      .values({ slug: 'weekly', name: 'Weekly', kind: 'subscription', price_cents: 300, duration_days: 7, created_at: new Date().toISOString() })
+      .values({ slug: 'weekly', name: 'Weekly', kind: 'subscription', price_cents: 300, currency: 'USD', duration_days: 7, super_likes: 0, boosts: 0, sort_order: 1, active: 1, created_at: new Date().toISOString() })
       .returning('id')
       .executeTakeFirstOrThrow();
     await s.app.db
