@@ -180,13 +180,16 @@ export function DiscoverCard({ profile, onLike, onPass, disabled }: DiscoverCard
         style={[styles.card, shadows.card, { backgroundColor: colors.surface }, moving]}
       >
         <View style={styles.clip}>
-          {url ? (
-            <Image source={{ uri: url }} style={StyleSheet.absoluteFill} contentFit="cover" transition={120} testID="card-photo" />
-          ) : (
-            <View style={[StyleSheet.absoluteFill, styles.placeholder]} testID="card-photo-placeholder">
-              <Ionicons name="person" size={64} color={PLACEHOLDER_GLYPH} />
-            </View>
-          )}
+          {/* The photo takes no touches: a browser would start dragging the image itself and cancel the swipe. */}
+          <View style={StyleSheet.absoluteFill} pointerEvents="none">
+            {url ? (
+              <Image source={{ uri: url }} style={StyleSheet.absoluteFill} contentFit="cover" transition={120} testID="card-photo" />
+            ) : (
+              <View style={[StyleSheet.absoluteFill, styles.placeholder]} testID="card-photo-placeholder">
+                <Ionicons name="person" size={64} color={PLACEHOLDER_GLYPH} />
+              </View>
+            )}
+          </View>
           {photos.length > 1 ? <PhotoProgressBars count={photos.length} index={photoIndex} /> : null}
           <CardStamp kind="like" offsetX={offsetX} />
           <CardStamp kind="nope" offsetX={offsetX} />
@@ -199,6 +202,7 @@ export function DiscoverCard({ profile, onLike, onPass, disabled }: DiscoverCard
 
 const styles = StyleSheet.create({
   card: { flex: 1, borderRadius: radii.lg },
-  clip: { flex: 1, borderRadius: radii.lg, overflow: 'hidden' },
+  // No text selection while a drag crosses the name and bio.
+  clip: { flex: 1, borderRadius: radii.lg, overflow: 'hidden', userSelect: 'none' },
   placeholder: { backgroundColor: PLACEHOLDER_FIELD, alignItems: 'center', justifyContent: 'center' },
 });

@@ -12,6 +12,8 @@ export type VerificationMode = 'auto' | 'manual';
 
 export interface ServerOptions {
   verificationMode: VerificationMode;
+  /** Settings of this server on top of the journeys' own (FREE_DAILY_LIKES, PAYMENTS_ENABLED, ...). */
+  env?: Record<string, string>;
 }
 
 export interface RunningServer {
@@ -56,6 +58,7 @@ function serverEnv(port: number, databasePath: string, uploadsDir: string, optio
     // Cheaper password hashing keeps sign-ups quick; the hashing itself is the same code.
     SCRYPT_N: '16384',
     LOG_LEVEL: 'warn',
+    ...options.env,
   };
 }
 
