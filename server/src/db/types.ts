@@ -224,6 +224,17 @@ export interface DiscoverIndexTable {
   max_accept: number;
 }
 
+/** SQLite R*Tree of boosted people: position, and the boost's end in days since 2023-02-25; kept by triggers. */
+export interface BoostIndexTable {
+  id: number;
+  min_lat: number;
+  max_lat: number;
+  min_lng: number;
+  max_lng: number;
+  min_until: number;
+  max_until: number;
+}
+
 export interface Database {
   users: UsersTable;
   profiles: ProfilesTable;
@@ -244,6 +255,7 @@ export interface Database {
   conversations: ConversationsTable;
   messages: MessagesTable;
   discover_index: DiscoverIndexTable;
+  boost_index: BoostIndexTable;
 }
 
 export type User = Selectable<UsersTable>;

@@ -80,6 +80,15 @@ const AGE_SCALE = 100;
 // Wider than the index's float rounding, far narrower than a day or a year.
 const SLACK = 1e-5;
 
+const BOOST_EPOCH = Date.UTC(2023, 1, 25);
+// About a minute; the exact end time is checked on the wallet.
+const BOOST_SLACK_DAYS = 0.001;
+
+/** An instant as the boost index stores the end of a boost: days since 2023-02-25. */
+export function boostDays(iso: string): number {
+  return (Date.parse(iso) - BOOST_EPOCH) / DAY_MS;
+}
+
 /** A YYYY-MM-DD date as the index stores birth dates. */
 export function indexBirth(isoDate: string): number {
   const [y, m, d] = isoDate.split('-').map(Number);
@@ -112,7 +121,7 @@ async function candidatesFrom(
     from.kind === 'ring'
       ? sql`discover_index as di cross join profiles as p on p.user_id = di.id / 4 left join wallets as w on w.user_id = p.user_id`
       : from.kind === 'boosted'
-        ? sql`wallets as w cross join profiles as p on p.user_id = w.user_id`
+        ? sql`boost_index as bi cross join profiles as p on p.user_id = bi.id join wallets as w on w.user_id = p.user_id`
         : sql`profiles as p left join wallets as w on w.user_id = p.user_id`;
   const sourceFilter =
     from.kind === 'ring'
@@ -123,8 +132,8 @@ async function candidatesFrom(
           and di.min_accept <= ${caller.age / AGE_SCALE + SLACK} and di.max_accept >= ${caller.age / AGE_SCALE - SLACK}
           and not ${boostedNow} and`
       : from.kind === 'boosted'
-        ? sql`w.boosted_until > ${search.nowIso}
-            and p.latitude between ${box.minLat} and ${box.maxLat} and p.longitude between ${box.minLng} and ${box.maxLng} and`
+        ? sql`bi.max_lat >= ${box.minLat} and bi.min_lat <= ${box.maxLat} and bi.max_lng >= ${box.minLng} and bi.min_lng <= ${box.maxLng}
+            and bi.max_until >= ${boostDays(search.nowIso) - BOOST_SLACK_DAYS} and ${boostedNow} and`
         : sql``;
 
   const result = await sql<DiscoverCandidate>`
@@ -161,7 +170,7 @@ async function candidatesFrom(
  * Up to `limit` people the caller may see and who would see the caller: approved, complete, active, never swiped
  * by the caller, inside both people's age, gender and distance wishes. Boosted people first, then nearest.
  *
- * The boosted few are found through their wallets. Everyone else is searched in growing circles through the
+ * The boosted few nearby come from the boost index. Everyone else is searched in growing circles through the
  * discovery R*Tree, which already narrows each circle to the genders and ages that fit both ways: once a circle holds
  * enough people they are the nearest of all, so a crowded city never computes the distance to everyone in range.
  */

@@ -60,11 +60,15 @@ export const discovery: Migration = {
 
     if (isPostgres(db)) return;
     await createDiscoverIndex(db);
+    await createBoostIndex(db);
   },
   async down(db: AnyDb) {
     if (!isPostgres(db)) {
-      for (const trigger of DISCOVER_INDEX_TRIGGERS) await sql`drop trigger if exists ${sql.raw(trigger)}`.execute(db);
+      for (const trigger of [...DISCOVER_INDEX_TRIGGERS, ...BOOST_INDEX_TRIGGERS]) {
+        await sql`drop trigger if exists ${sql.raw(trigger)}`.execute(db);
+      }
       await sql`drop table if exists discover_index`.execute(db);
+      await sql`drop table if exists boost_index`.execute(db);
     }
     await db.schema.dropIndex('wallets_boosted_until').ifExists().execute();
     for (const table of ['messages', 'conversations', 'matches', 'swipes']) {
@@ -145,5 +149,49 @@ async function createDiscoverIndex(db: AnyDb): Promise<void> {
   ];
   for (const [name, when, who] of statements) {
     await sql.raw(`create trigger ${name} ${when} begin ${refreshStatements(who)} end`).execute(db);
+  }
+}
+
+const BOOST_INDEX_TRIGGERS = [
+  'boost_index_wallet_insert',
+  'boost_index_wallet_update',
+  'boost_index_wallet_delete',
+  'boost_index_profile_update',
+  'boost_index_profile_delete',
+];
+
+/** Rebuilds the boost row of one person (`who` is an SQL expression for the user id). */
+function refreshBoost(who: string): string {
+  return `delete from boost_index where id = (${who});
+    insert into boost_index (id, min_lat, max_lat, min_lng, max_lng, min_until, max_until)
+    select p.user_id, p.latitude, p.latitude, p.longitude, p.longitude,
+      julianday(w.boosted_until) - 2460000.5, julianday(w.boosted_until) - 2460000.5
+    from profiles as p join wallets as w on w.user_id = p.user_id
+    where p.user_id = (${who}) and p.latitude is not null and p.longitude is not null
+      and julianday(w.boosted_until) is not null;`;
+}
+
+/**
+ * Where boosted people are and until when (days since 2023-02-25, small enough for the tree's 32-bit floats to
+ * keep minutes). Boosted people lead the deck wherever they are in range; this finds the few boosted right now near
+ * the caller without looking at everyone boosted in the country. Ended boosts stay until the wallet changes; the
+ * time range leaves them out of every search.
+ */
+async function createBoostIndex(db: AnyDb): Promise<void> {
+  await sql`create virtual table boost_index using rtree(id, min_lat, max_lat, min_lng, max_lng, min_until, max_until)`.execute(db);
+  await sql.raw(`insert into boost_index (id, min_lat, max_lat, min_lng, max_lng, min_until, max_until)
+    select p.user_id, p.latitude, p.latitude, p.longitude, p.longitude,
+      julianday(w.boosted_until) - 2460000.5, julianday(w.boosted_until) - 2460000.5
+    from profiles as p join wallets as w on w.user_id = p.user_id
+    where p.latitude is not null and p.longitude is not null and julianday(w.boosted_until) is not null`).execute(db);
+  const statements: Array<[string, string, string]> = [
+    ['boost_index_wallet_insert', 'after insert on wallets', 'new.user_id'],
+    ['boost_index_wallet_update', 'after update of boosted_until on wallets', 'new.user_id'],
+    ['boost_index_wallet_delete', 'after delete on wallets', 'old.user_id'],
+    ['boost_index_profile_update', 'after update of latitude, longitude on profiles', 'new.user_id'],
+    ['boost_index_profile_delete', 'after delete on profiles', 'old.user_id'],
+  ];
+  for (const [name, when, who] of statements) {
+    await sql.raw(`create trigger ${name} ${when} begin ${refreshBoost(who)} end`).execute(db);
   }
 }
