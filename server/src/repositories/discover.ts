@@ -95,7 +95,7 @@ export function indexBirth(isoDate: string): number {
   return Math.round((Date.UTC(y, m - 1, d) - INDEX_EPOCH) / DAY_MS) / DAYS_PER_UNIT;
 }
 
-type Source = { kind: 'ring'; radiusKm: number } | { kind: 'boosted' } | { kind: 'scan' };
+type Source = { kind: 'ring' | 'boosted'; radiusKm: number } | { kind: 'scan' };
 
 async function candidatesFrom(
   db: Db,
@@ -107,7 +107,7 @@ async function candidatesFrom(
   const prefs = caller.preferences;
   const lat = caller.latitude;
   const lng = caller.longitude;
-  const reachKm = from.kind === 'ring' ? Math.min(from.radiusKm, prefs.max_distance_km) : prefs.max_distance_km;
+  const reachKm = from.kind === 'scan' ? prefs.max_distance_km : Math.min(from.radiusKm, prefs.max_distance_km);
   const box = boundingBox(lat, lng, reachKm);
   const quotedGender = JSON.stringify(caller.gender);
   const boostedNow = sql`(w.boosted_until is not null and w.boosted_until > ${search.nowIso})`;
@@ -170,7 +170,7 @@ async function candidatesFrom(
  * Up to `limit` people the caller may see and who would see the caller: approved, complete, active, never swiped
  * by the caller, inside both people's age, gender and distance wishes. Boosted people first, then nearest.
  *
- * The boosted few nearby come from the boost index. Everyone else is searched in growing circles through the
+ * Both groups are searched in growing circles: the boosted through the boost index, everyone else through the
  * discovery R*Tree, which already narrows each circle to the genders and ages that fit both ways: once a circle holds
  * enough people they are the nearest of all, so a crowded city never computes the distance to everyone in range.
  */
@@ -179,15 +179,18 @@ export async function findDiscoverCandidates(db: Db, caller: DiscoverCaller, sea
   if (known.length === 0 || !Object.hasOwn(GENDER_CODES, caller.gender) || search.limit <= 0) return [];
   if (search.spatialIndex === false) return candidatesFrom(db, caller, search, { kind: 'scan' }, search.limit);
 
-  const boosted = await candidatesFrom(db, caller, search, { kind: 'boosted' }, search.limit);
-  const need = search.limit - boosted.length;
-  if (need <= 0) return boosted;
-  let nearest: DiscoverCandidate[] = [];
-  for (const radiusKm of searchRadii(caller.preferences.max_distance_km)) {
-    nearest = await candidatesFrom(db, caller, search, { kind: 'ring', radiusKm }, need);
-    if (nearest.length >= need) break;
-  }
-  return [...boosted, ...nearest];
+  // Nearest first within each group: a circle that holds enough holds the nearest of all.
+  const nearestOf = async (kind: 'boosted' | 'ring', want: number): Promise<DiscoverCandidate[]> => {
+    let found: DiscoverCandidate[] = [];
+    for (const radiusKm of searchRadii(caller.preferences.max_distance_km)) {
+      found = await candidatesFrom(db, caller, search, { kind, radiusKm }, want);
+      if (found.length >= want) break;
+    }
+    return found;
+  };
+  const boosted = await nearestOf('boosted', search.limit);
+  if (boosted.length >= search.limit) return boosted;
+  return [...boosted, ...(await nearestOf('ring', search.limit - boosted.length))];
 }
 
 export interface CardInterestRow {
