@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { router } from 'expo-router';
 import { ActivityIndicator, FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -44,7 +44,12 @@ export function MatchesScreen() {
         <Text accessibilityRole="header" style={[styles.section, { color: colors.pinkLight }]}>
           New Matches
         </Text>
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.strip}>
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          style={styles.stripFrame}
+          contentContainerStyle={styles.strip}
+        >
           {matches.map((entry) => (
             <MatchStripItem key={entry.id} entry={entry} onPress={() => router.push(matchTarget(entry))} />
           ))}
@@ -80,6 +85,8 @@ const styles = StyleSheet.create({
   glyph: { width: 80, height: 80, borderRadius: 40, alignItems: 'center', justifyContent: 'center', marginBottom: spacing.xs },
   lists: { flex: 1 },
   section: { fontSize: 12, fontWeight: '800', letterSpacing: 1, textTransform: 'uppercase', marginBottom: spacing.sm },
+  // A horizontal scroller would otherwise grow to share the height with the list below.
+  stripFrame: { flexGrow: 0, flexShrink: 0 },
   strip: { gap: spacing.xs, paddingBottom: spacing.lg },
   list: { flex: 1 },
 });
