@@ -3,6 +3,7 @@ import { router } from 'expo-router';
 import { ActivityIndicator, FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { withAlpha } from '../accounts/tint';
 import { MeshBackground } from '../ui/MeshBackground';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { useTheme } from '../ui/ThemeProvider';
@@ -11,9 +12,6 @@ import { matchesSubtitle, matchTarget } from './matchesList';
 import { MatchRow } from './MatchRow';
 import { MatchStripItem } from './MatchStripItem';
 import { useMatches } from './useMatches';
-
-// A light pink wash behind the empty state's glyph.
-const PINK_WASH = 'rgba(240, 36, 120, 0.12)';
 
 export function MatchesScreen() {
   const { colors } = useTheme();
@@ -29,7 +27,7 @@ export function MatchesScreen() {
   } else if (matches.length === 0) {
     body = (
       <View style={styles.centre}>
-        <View style={[styles.glyph, { backgroundColor: PINK_WASH }]}>
+        <View style={[styles.glyph, { backgroundColor: withAlpha(colors.pink, 0.12) }]}>
           <Ionicons name="heart" size={40} color={colors.pink} />
         </View>
         <Text style={[typography.heading, { color: colors.text }]}>No matches yet</Text>
