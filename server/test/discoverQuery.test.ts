@@ -123,6 +123,18 @@ describe('the indexed search', () => {
       assert.deepEqual(await deck(), shown ? [other.id] : [], label);
     }
     const rows = await s.app.db.selectFrom('discover_index').select('id').execute();
+    await s.app.db.updateTable('users').set({ deactivated_at: null }).where('id', '=', other.id).execute();
+    const boostFlags = async () => (await s.get<DiscoverResponse>('/api/v1/discover', { token: me.token })).body.profiles.map((p) => p.is_boosted);
+    const setBoost = (ms: number | null) =>
+      s.app.db.updateTable('wallets').set({ boosted_until: ms === null ? null : new Date(Date.now() + ms).toISOString() }).where('user_id', '=', other.id).execute();
+    await setBoost(3_600_000);
+    assert.deepEqual(await boostFlags(), [true], 'boosted');
+    await setBoost(-1000);
+    assert.deepEqual(await boostFlags(), [false], 'the boost has ended');
+    await setBoost(null);
+    assert.deepEqual(await boostFlags(), [false], 'no boost');
+    await s.app.db.updateTable('users').set({ deactivated_at: new Date().toISOString() }).where('id', '=', other.id).execute();
+
     // Only my own rows are left, one for each gender I look for.
     assert.deepEqual(rows.map((r) => r.id), [0, 1, 2, 3].map((code) => me.id * 4 + code));
   });

@@ -224,13 +224,17 @@ export interface DiscoverIndexTable {
   max_accept: number;
 }
 
-/** SQLite R*Tree of boosted people: position, and the boost's end in days since 2023-02-25; kept by triggers. */
+/** Like the discovery index, for boosted people, with the boost's end (days since 2023-02-25) in place of ages. */
 export interface BoostIndexTable {
   id: number;
   min_lat: number;
   max_lat: number;
   min_lng: number;
   max_lng: number;
+  min_pair: number;
+  max_pair: number;
+  min_birth: number;
+  max_birth: number;
   min_until: number;
   max_until: number;
 }

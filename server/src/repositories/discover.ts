@@ -117,22 +117,27 @@ async function candidatesFrom(
   // CROSS JOIN keeps SQLite from reordering: the narrow side (the box, or the boosted few) drives the loop.
   const own = Object.hasOwn(GENDER_CODES, caller.gender) ? GENDER_CODES[caller.gender] : 0;
   const wantedCodes = prefs.preferred_genders.filter((g) => Object.hasOwn(GENDER_CODES, g)).map((g) => GENDER_CODES[g]);
+  const pairLow = (own * 4 + Math.min(...wantedCodes)) * PAIR_SCALE - 1;
+  const pairHigh = (own * 4 + Math.max(...wantedCodes)) * PAIR_SCALE + 1;
+  const birthLow = indexBirth(search.bornEarliestExclusive) - SLACK;
+  const birthHigh = indexBirth(search.bornLatest) + SLACK;
   const source =
     from.kind === 'ring'
       ? sql`discover_index as di cross join profiles as p on p.user_id = di.id / 4 left join wallets as w on w.user_id = p.user_id`
       : from.kind === 'boosted'
-        ? sql`boost_index as bi cross join profiles as p on p.user_id = bi.id join wallets as w on w.user_id = p.user_id`
+        ? sql`boost_index as bi cross join profiles as p on p.user_id = bi.id / 4 join wallets as w on w.user_id = p.user_id`
         : sql`profiles as p left join wallets as w on w.user_id = p.user_id`;
   const sourceFilter =
     from.kind === 'ring'
       ? sql`di.max_lat >= ${box.minLat} and di.min_lat <= ${box.maxLat} and di.max_lng >= ${box.minLng} and di.min_lng <= ${box.maxLng}
-          and di.min_pair >= ${(own * 4 + Math.min(...wantedCodes)) * PAIR_SCALE - 1}
-          and di.max_pair <= ${(own * 4 + Math.max(...wantedCodes)) * PAIR_SCALE + 1}
-          and di.min_birth >= ${indexBirth(search.bornEarliestExclusive) - SLACK} and di.max_birth <= ${indexBirth(search.bornLatest) + SLACK}
+          and di.min_pair >= ${pairLow} and di.max_pair <= ${pairHigh}
+          and di.min_birth >= ${birthLow} and di.max_birth <= ${birthHigh}
           and di.min_accept <= ${caller.age / AGE_SCALE + SLACK} and di.max_accept >= ${caller.age / AGE_SCALE - SLACK}
           and not ${boostedNow} and`
       : from.kind === 'boosted'
         ? sql`bi.max_lat >= ${box.minLat} and bi.min_lat <= ${box.maxLat} and bi.max_lng >= ${box.minLng} and bi.min_lng <= ${box.maxLng}
+            and bi.min_pair >= ${pairLow} and bi.max_pair <= ${pairHigh}
+            and bi.min_birth >= ${birthLow} and bi.max_birth <= ${birthHigh}
             and bi.max_until >= ${boostDays(search.nowIso) - BOOST_SLACK_DAYS} and ${boostedNow} and`
         : sql``;
 
@@ -182,7 +187,8 @@ export async function findDiscoverCandidates(db: Db, caller: DiscoverCaller, sea
   // Nearest first within each group: a circle that holds enough holds the nearest of all.
   const nearestOf = async (kind: 'boosted' | 'ring', want: number): Promise<DiscoverCandidate[]> => {
     let found: DiscoverCandidate[] = [];
-    for (const radiusKm of searchRadii(caller.preferences.max_distance_km)) {
+    const max = caller.preferences.max_distance_km;
+    for (const radiusKm of searchRadii(max)) {
       found = await candidatesFrom(db, caller, search, { kind, radiusKm }, want);
       if (found.length >= want) break;
     }

@@ -12,7 +12,7 @@ import {
 import type { FastifyInstance } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import type { SwipeKindValue, User } from '../db/types.js';
-import { HttpError, notFound, validationError } from '../http/errors.js';
+import { HttpError, notFound, unauthenticated, validationError } from '../http/errors.js';
 import { authenticate, requireUserId } from '../plugins/auth.js';
 import { findDiscoverCandidates, listInterestsOf } from '../repositories/discover.js';
 import { findPreference } from '../repositories/preferences.js';
@@ -41,7 +41,7 @@ export async function discoverRoutes(fastify: FastifyInstance): Promise<void> {
   /** The caller's own user, profile and preferences, or the 403 that says what is missing. */
   async function swiper(userId: number) {
     const [user, profile, stored] = await Promise.all([findUserById(db, userId), findProfile(db, userId), findPreference(db, userId)]);
-    if (!user) throw new HttpError(401, 'Unauthenticated.');
+    if (!user) throw unauthenticated();
     const block = swipeBlock(profile);
     if (block || !profile || profile.latitude === null || profile.longitude === null || !profile.gender) {
       const code = block ?? 'profile_incomplete';

@@ -60,13 +60,10 @@ export const discovery: Migration = {
 
     if (isPostgres(db)) return;
     await createDiscoverIndex(db);
-    await createBoostIndex(db);
   },
   async down(db: AnyDb) {
     if (!isPostgres(db)) {
-      for (const trigger of [...DISCOVER_INDEX_TRIGGERS, ...BOOST_INDEX_TRIGGERS]) {
-        await sql`drop trigger if exists ${sql.raw(trigger)}`.execute(db);
-      }
+      for (const [trigger] of INDEX_TRIGGERS) await sql`drop trigger if exists ${sql.raw(trigger)}`.execute(db);
       await sql`drop table if exists discover_index`.execute(db);
       await sql`drop table if exists boost_index`.execute(db);
     }
@@ -79,7 +76,7 @@ export const discovery: Migration = {
   },
 };
 
-// Gender keys as small numbers for the index; anything else is left out of it.
+// Gender keys as small numbers for the indexes; anything else is left out of them.
 const GENDER_CODE = (column: string) =>
   `(case ${column} when 'male' then 0 when 'female' then 1 when 'non_binary' then 2 when 'other' then 3 end)`;
 
@@ -87,111 +84,81 @@ const GENDER_CODE = (column: string) =>
 const WANTED_BY_DEFAULT = `(case p.gender when 'male' then '["female"]' when 'female' then '["male"]'
   else '["male","female","non_binary","other"]' end)`;
 
-/** Inserts the index rows of everyone `who` selects (an SQL condition on profiles `p`). */
-function insertRows(who: string): string {
+type IndexName = 'discover_index' | 'boost_index';
+
+/** Inserts the rows of everyone `who` selects (an SQL condition on profiles `p`) into one of the two indexes. */
+function insertRows(index: IndexName, who: string): string {
   const wanted = GENDER_CODE('wanted.value');
   const own = GENDER_CODE('p.gender');
-  return `insert into discover_index (id, min_lat, max_lat, min_lng, max_lng, min_pair, max_pair, min_birth, max_birth, min_accept, max_accept)
+  const birth = '(julianday(u.date_of_birth) - 2415020.5) / 36525.0';
+  const boost = index === 'boost_index';
+  const last = boost
+    ? 'julianday(w.boosted_until) - 2460000.5, julianday(w.boosted_until) - 2460000.5'
+    : 'coalesce(pref.min_age, 18) / 100.0, coalesce(pref.max_age, 45) / 100.0';
+  return `insert into ${index} (id, min_lat, max_lat, min_lng, max_lng, min_pair, max_pair, min_birth, max_birth, ${boost ? 'min_until, max_until' : 'min_accept, max_accept'})
     select p.user_id * 4 + ${wanted},
       p.latitude, p.latitude, p.longitude, p.longitude,
       (${wanted} * 4 + ${own}) * 1000, (${wanted} * 4 + ${own}) * 1000,
-      (julianday(u.date_of_birth) - 2415020.5) / 36525.0, (julianday(u.date_of_birth) - 2415020.5) / 36525.0,
-      coalesce(pref.min_age, 18) / 100.0, coalesce(pref.max_age, 45) / 100.0
+      ${birth}, ${birth},
+      ${last}
     from profiles as p
     join users as u on u.id = p.user_id
     left join preferences as pref on pref.user_id = p.user_id
+    ${boost ? 'join wallets as w on w.user_id = p.user_id' : ''}
     join json_each(coalesce(pref.preferred_genders, ${WANTED_BY_DEFAULT})) as wanted
     where ${who}
       and p.latitude is not null and p.longitude is not null
       and p.verification_status = 'approved' and p.terms_accepted = 1
       and p.display_name is not null and p.relationship_intent is not null and p.verification_photo_url is not null
       and ${own} is not null and ${wanted} is not null
-      and u.deactivated_at is null and julianday(u.date_of_birth) is not null;`;
+      and u.deactivated_at is null and julianday(u.date_of_birth) is not null
+      ${boost ? 'and julianday(w.boosted_until) is not null' : ''};`;
 }
 
-/** Statements that rebuild one person's rows (`who` is an SQL expression for the user id). */
-function refreshStatements(who: string): string {
-  const deletes = [0, 1, 2, 3].map((k) => `delete from discover_index where id = (${who}) * 4 + ${k};`).join('\n');
-  return `${deletes}\n${insertRows(`p.user_id = (${who})`)}`;
+/** Statements that rebuild one person's rows in the given indexes (`who` is an SQL expression for the user id). */
+function refreshStatements(who: string, indexes: IndexName[]): string {
+  return indexes
+    .map((index) => {
+      const deletes = [0, 1, 2, 3].map((k) => `delete from ${index} where id = (${who}) * 4 + ${k};`).join('\n');
+      return `${deletes}\n${insertRows(index, `p.user_id = (${who})`)}`;
+    })
+    .join('\n');
 }
 
-const DISCOVER_INDEX_TRIGGERS = [
-  'discover_index_profile_insert',
-  'discover_index_profile_update',
-  'discover_index_profile_delete',
-  'discover_index_preference_insert',
-  'discover_index_preference_update',
-  'discover_index_preference_delete',
-  'discover_index_user_update',
+const BOTH: IndexName[] = ['discover_index', 'boost_index'];
+
+// Every change that can move someone in or out of the deck rebuilds their rows.
+const INDEX_TRIGGERS: Array<[name: string, when: string, who: string, indexes: IndexName[]]> = [
+  ['discover_index_profile_insert', 'after insert on profiles', 'new.user_id', BOTH],
+  ['discover_index_profile_update', 'after update on profiles', 'new.user_id', BOTH],
+  ['discover_index_profile_delete', 'after delete on profiles', 'old.user_id', BOTH],
+  ['discover_index_preference_insert', 'after insert on preferences', 'new.user_id', BOTH],
+  ['discover_index_preference_update', 'after update on preferences', 'new.user_id', BOTH],
+  ['discover_index_preference_delete', 'after delete on preferences', 'old.user_id', BOTH],
+  ['discover_index_user_update', 'after update of date_of_birth, deactivated_at on users', 'new.id', BOTH],
+  ['boost_index_wallet_insert', 'after insert on wallets', 'new.user_id', ['boost_index']],
+  ['boost_index_wallet_update', 'after update of boosted_until on wallets', 'new.user_id', ['boost_index']],
+  ['boost_index_wallet_delete', 'after delete on wallets', 'old.user_id', ['boost_index']],
 ];
 
 /**
- * An R*Tree over everyone who can be shown, one row per gender they look for. Its five ranges answer most of the
- * deck's question at once: where they are, "their gender is one I want and they want mine" ((wanted × 4 + own) ×
- * 1000), their birth date (centuries since 1900) and the ages they accept (age / 100). The scales matter: the tree
- * groups entries by volume, and these keep one year close to one kilometre, while gender pairs lie so far apart that
- * a node never mixes them; unscaled, the tree loses its spatial order and every search visits most of it.
- * Triggers rebuild a person's rows on every change to their profile, preferences or account. R*Tree keeps 32-bit
- * floats rounded outward: a search may return a few extra rows, never miss one; the query checks the exact values.
+ * Two R*Trees over everyone who can be shown, one row per gender they look for (id = user id × 4 + that gender's
+ * code). Their ranges answer most of the deck's question at once: where they are, "their gender is one I want and
+ * they want mine" ((wanted × 4 + own) × 1000), their birth date (centuries since 1900), and in `discover_index`
+ * the ages they accept (age / 100), in `boost_index` (boosted people only) the end of the boost (days since
+ * 2023-02-25). The scales matter: the tree groups entries by volume, and these keep one year close to one kilometre,
+ * while gender pairs lie so far apart that a node never mixes them; unscaled, the tree loses its spatial order and
+ * every search visits most of it. Ended boosts stay until the wallet changes; the time range leaves them out.
+ * R*Tree keeps 32-bit floats rounded outward: a search may return a few extra rows, never miss one; the query
+ * checks the exact values.
  */
 async function createDiscoverIndex(db: AnyDb): Promise<void> {
   await sql`create virtual table discover_index using rtree(
     id, min_lat, max_lat, min_lng, max_lng, min_pair, max_pair, min_birth, max_birth, min_accept, max_accept)`.execute(db);
-  await sql.raw(insertRows('1 = 1')).execute(db);
-  const statements: Array<[string, string, string]> = [
-    ['discover_index_profile_insert', 'after insert on profiles', 'new.user_id'],
-    ['discover_index_profile_update', 'after update on profiles', 'new.user_id'],
-    ['discover_index_profile_delete', 'after delete on profiles', 'old.user_id'],
-    ['discover_index_preference_insert', 'after insert on preferences', 'new.user_id'],
-    ['discover_index_preference_update', 'after update on preferences', 'new.user_id'],
-    ['discover_index_preference_delete', 'after delete on preferences', 'old.user_id'],
-    ['discover_index_user_update', 'after update of date_of_birth, deactivated_at on users', 'new.id'],
-  ];
-  for (const [name, when, who] of statements) {
-    await sql.raw(`create trigger ${name} ${when} begin ${refreshStatements(who)} end`).execute(db);
-  }
-}
-
-const BOOST_INDEX_TRIGGERS = [
-  'boost_index_wallet_insert',
-  'boost_index_wallet_update',
-  'boost_index_wallet_delete',
-  'boost_index_profile_update',
-  'boost_index_profile_delete',
-];
-
-/** Rebuilds the boost row of one person (`who` is an SQL expression for the user id). */
-function refreshBoost(who: string): string {
-  return `delete from boost_index where id = (${who});
-    insert into boost_index (id, min_lat, max_lat, min_lng, max_lng, min_until, max_until)
-    select p.user_id, p.latitude, p.latitude, p.longitude, p.longitude,
-      julianday(w.boosted_until) - 2460000.5, julianday(w.boosted_until) - 2460000.5
-    from profiles as p join wallets as w on w.user_id = p.user_id
-    where p.user_id = (${who}) and p.latitude is not null and p.longitude is not null
-      and julianday(w.boosted_until) is not null;`;
-}
-
-/**
- * Where boosted people are and until when (days since 2023-02-25, small enough for the tree's 32-bit floats to
- * keep minutes). Boosted people lead the deck wherever they are in range; this finds the few boosted right now near
- * the caller without looking at everyone boosted in the country. Ended boosts stay until the wallet changes; the
- * time range leaves them out of every search.
- */
-async function createBoostIndex(db: AnyDb): Promise<void> {
-  await sql`create virtual table boost_index using rtree(id, min_lat, max_lat, min_lng, max_lng, min_until, max_until)`.execute(db);
-  await sql.raw(`insert into boost_index (id, min_lat, max_lat, min_lng, max_lng, min_until, max_until)
-    select p.user_id, p.latitude, p.latitude, p.longitude, p.longitude,
-      julianday(w.boosted_until) - 2460000.5, julianday(w.boosted_until) - 2460000.5
-    from profiles as p join wallets as w on w.user_id = p.user_id
-    where p.latitude is not null and p.longitude is not null and julianday(w.boosted_until) is not null`).execute(db);
-  const statements: Array<[string, string, string]> = [
-    ['boost_index_wallet_insert', 'after insert on wallets', 'new.user_id'],
-    ['boost_index_wallet_update', 'after update of boosted_until on wallets', 'new.user_id'],
-    ['boost_index_wallet_delete', 'after delete on wallets', 'old.user_id'],
-    ['boost_index_profile_update', 'after update of latitude, longitude on profiles', 'new.user_id'],
-    ['boost_index_profile_delete', 'after delete on profiles', 'old.user_id'],
-  ];
-  for (const [name, when, who] of statements) {
-    await sql.raw(`create trigger ${name} ${when} begin ${refreshBoost(who)} end`).execute(db);
+  await sql`create virtual table boost_index using rtree(
+    id, min_lat, max_lat, min_lng, max_lng, min_pair, max_pair, min_birth, max_birth, min_until, max_until)`.execute(db);
+  for (const index of BOTH) await sql.raw(insertRows(index, '1 = 1')).execute(db);
+  for (const [name, when, who, indexes] of INDEX_TRIGGERS) {
+    await sql.raw(`create trigger ${name} ${when} begin ${refreshStatements(who, indexes)} end`).execute(db);
   }
 }
