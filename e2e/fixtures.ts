@@ -1,8 +1,12 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { startServer, type RunningServer, type VerificationMode } from './support/server';
 
-async function runServer(verificationMode: VerificationMode, use: (server: RunningServer) => Promise<void>): Promise<void> {
-  const server = await startServer({ verificationMode });
+async function runServer(
+  verificationMode: VerificationMode,
+  env: Record<string, string>,
+  use: (server: RunningServer) => Promise<void>,
+): Promise<void> {
+  const server = await startServer({ verificationMode, env });
   await use(server);
   await server.stop();
 }
@@ -17,6 +21,8 @@ export interface ConsoleWatch {
 
 interface WorkerFixtures {
   verificationMode: VerificationMode;
+  /** Extra server settings for every journey of a file (`test.use({ serverEnv: { ... } })`). */
+  serverEnv: Record<string, string>;
   server: RunningServer;
 }
 
@@ -28,10 +34,22 @@ interface TestFixtures {
 
 export const test = base.extend<TestFixtures, WorkerFixtures>({
   verificationMode: ['auto', { option: true, scope: 'worker' }],
+  serverEnv: [{}, { option: true, scope: 'worker' }],
 
-  server: [({ verificationMode }, use) => runServer(verificationMode, use), { scope: 'worker', timeout: 90_000 }],
+  server: [({ verificationMode, serverEnv }, use) => runServer(verificationMode, serverEnv, use), { scope: 'worker', timeout: 90_000 }],
 
-  ownServer: [({ verificationMode }, use) => runServer(verificationMode, use), { timeout: 90_000 }],
+  ownServer: [
+    async ({ verificationMode, serverEnv }, use, testInfo) => {
+      await runServer(verificationMode, serverEnv, async (server) => {
+        await use(server);
+        // A failed journey keeps what its server wrote (errors are logged at warn and above).
+        if (testInfo.status !== testInfo.expectedStatus) {
+          await testInfo.attach('server output', { body: server.output(), contentType: 'text/plain' });
+        }
+      });
+    },
+    { timeout: 90_000 },
+  ],
 
   // Journeys open paths of the worker's server; a journey with its own host replaces this with test.use.
   baseURL: async ({ server }, use) => {
@@ -69,3 +87,10 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
 
 export { expect };
 export type { Page };
+
+/** Journeys that need a database of their own: each test gets a fresh server, and the pages open on it. */
+export const freshTest = test.extend({
+  baseURL: async ({ ownServer }, use) => {
+    await use(ownServer.url);
+  },
+});

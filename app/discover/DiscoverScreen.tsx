@@ -1,6 +1,93 @@
-import { PlaceholderScreen } from '../shell/PlaceholderScreen';
+import { useFocusEffect } from 'expo-router';
+import { useCallback } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-// Stand-in until the discover deck is built.
+import { useAuth } from '../accounts/AuthProvider';
+import { showAlert } from '../services/alert';
+import { useFeatures } from '../shell/FeaturesProvider';
+import { PaywallSheet } from '../shop/PaywallSheet';
+import { MeshBackground } from '../ui/MeshBackground';
+import { useTheme } from '../ui/ThemeProvider';
+import { spacing, typography } from '../ui/tokens';
+import { DeckActionRow } from './DeckActionRow';
+import { DeckTopBar } from './DeckTopBar';
+import { deckView, LOAD_FAILED_ALERT, ownPhoto, superLikeBalance } from './deckRules';
+import { DiscoverCard } from './DiscoverCard';
+import { DiscoverEmptyState } from './DiscoverEmptyState';
+import { MatchModal } from './MatchModal';
+import { useDeck } from './useDeck';
+import { usePhotoPrefetch } from './usePhotoPrefetch';
+
 export function DiscoverScreen() {
-  return <PlaceholderScreen title="Discover" message="Nearby profiles to swipe will appear here soon." />;
+  const { user, refreshUser } = useAuth();
+  const { features } = useFeatures();
+  const { colors } = useTheme();
+  const paymentsEnabled = features.payments_enabled;
+  const balance = superLikeBalance(user);
+
+  const deck = useDeck({ superLikeBalance: balance, paymentsEnabled, refreshUser });
+  const { loadProfiles, act } = deck;
+  usePhotoPrefetch(deck.deck, deck.position);
+
+  // Every focus reloads the deck and the balance, side by side.
+  useFocusEffect(
+    useCallback(() => {
+      loadProfiles().catch(() => showAlert(LOAD_FAILED_ALERT.title, LOAD_FAILED_ALERT.message, [{ text: 'OK' }]));
+      refreshUser().catch(() => undefined);
+    }, [loadProfiles, refreshUser]),
+  );
+
+  const refresh = useCallback(() => {
+    loadProfiles().catch(() => showAlert(LOAD_FAILED_ALERT.title, LOAD_FAILED_ALERT.message, [{ text: 'OK' }]));
+  }, [loadProfiles]);
+  const like = useCallback(() => void act('like'), [act]);
+  const pass = useCallback(() => void act('pass'), [act]);
+
+  const view = deckView(deck.loading, deck.card);
+
+  return (
+    <MeshBackground>
+      <SafeAreaView style={styles.safe} edges={['top', 'left', 'right']}>
+        {view === 'loading' ? (
+          <View style={styles.centre}>
+            <ActivityIndicator size="large" color={colors.pinkLight} />
+            <Text style={[typography.body, styles.finding, { color: colors.textMuted }]}>Finding people near you...</Text>
+          </View>
+        ) : null}
+        {view === 'deck' && deck.card ? (
+          <View style={styles.deck}>
+            <DeckTopBar superLikes={balance} />
+            <View style={styles.cardArea}>
+              <DiscoverCard profile={deck.card} onLike={like} onPass={pass} disabled={deck.busy} />
+            </View>
+            <DeckActionRow busy={deck.busy} onAction={(action) => void act(action)} />
+          </View>
+        ) : null}
+        {view === 'empty' ? <DiscoverEmptyState onRefresh={refresh} /> : null}
+      </SafeAreaView>
+      <MatchModal
+        visible={deck.announcement !== null}
+        matchName={deck.announcement?.name ?? ''}
+        matchPhoto={deck.announcement?.photo ?? null}
+        myPhoto={ownPhoto(user)}
+        onSendMessage={deck.sendMessage}
+        onKeepSwiping={deck.closeMatch}
+      />
+      <PaywallSheet
+        visible={deck.paywallOpen && paymentsEnabled}
+        type="super_like"
+        onClose={deck.closePaywall}
+        onPurchaseComplete={() => void refreshUser()}
+      />
+    </MeshBackground>
+  );
 }
+
+const styles = StyleSheet.create({
+  safe: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.md },
+  finding: { textAlign: 'center' },
+  deck: { flex: 1 },
+  cardArea: { flex: 1, paddingHorizontal: spacing.md },
+});

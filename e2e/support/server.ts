@@ -12,12 +12,16 @@ export type VerificationMode = 'auto' | 'manual';
 
 export interface ServerOptions {
   verificationMode: VerificationMode;
+  /** Settings of this server on top of the journeys' own (FREE_DAILY_LIKES, PAYMENTS_ENABLED, ...). */
+  env?: Record<string, string>;
 }
 
 export interface RunningServer {
   url: string;
   databasePath: string;
   uploadsDir: string;
+  /** What the server has written to its output so far (the newest part), for failure messages. */
+  output(): string;
   /** Stops the process; safe to call twice. */
   stop(): Promise<void>;
 }
@@ -56,6 +60,7 @@ function serverEnv(port: number, databasePath: string, uploadsDir: string, optio
     // Cheaper password hashing keeps sign-ups quick; the hashing itself is the same code.
     SCRYPT_N: '16384',
     LOG_LEVEL: 'warn',
+    ...options.env,
   };
 }
 
@@ -116,7 +121,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     await stop();
     throw error;
   }
-  return { url, databasePath, uploadsDir, stop };
+  return { url, databasePath, uploadsDir, output, stop };
 }
 
 /** Runs the operator's command line tool against the server's database. */

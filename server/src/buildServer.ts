@@ -19,6 +19,9 @@ import { createNotifier, type Notifier } from './services/notifier.js';
 import { PhotoService } from './services/photos.js';
 import type { RateLimiter, RateLimiterClock } from './services/rateLimiter.js';
 import { ensureUploadsDir, removeOrphanUploads } from './services/uploads.js';
+import type { Random } from './services/demoLife.js';
+import { PushNotifications } from './services/pushNotifications.js';
+import { ExpoPushSender, LogPushSender, type PushSender } from './services/pushSender.js';
 import { registerWebApp } from './webApp.js';
 import './http/validation.js';
 
@@ -33,6 +36,9 @@ export interface BuildServerOptions {
   rateLimiter?: RateLimiter;
   /** Time and waiting for the default rate limiter (tests record slowed answers instead of waiting). */
   rateLimiterClock?: RateLimiterClock;
+  /** Where match and message notifications go; PUSH_SENDER decides by default. */
+  pushSender?: PushSender;
+  random?: Random;
   /** Reuse an open database instead of opening config.databasePath (the caller closes it). */
   db?: Db;
 }
@@ -73,6 +79,17 @@ export async function buildServer(config: ServerConfig, options: BuildServerOpti
   await ensureUploadsDir(config.uploadsDir);
   const orphans = await removeOrphanUploads(config.uploadsDir, await listReferencedUploads(app.db));
   if (orphans > 0) app.log.info({ removed: orphans }, 'removed orphan upload files');
+
+  const pushLog = app.log.child({ module: 'push' });
+  const pushSender =
+    options.pushSender ??
+    (config.pushSender === 'expo' ? new ExpoPushSender(pushLog, config.expoAccessToken) : new LogPushSender(pushLog));
+  app.decorate('push', new PushNotifications(app.db, pushSender, pushLog));
+  app.decorate('random', options.random ?? Math.random);
+  // Notifications under way finish before the database closes.
+  app.addHook('preClose', async () => {
+    await app.push.idle();
+  });
 
   await app.register(apiRoutes, { prefix: API_PREFIX });
   await app.register(verificationPhotoRoutes, { prefix: API_PREFIX });

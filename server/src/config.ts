@@ -57,6 +57,8 @@ export interface ReferralSettings {
   visibilityHours: number;
 }
 
+export type PushSenderKind = 'log' | 'expo';
+
 export interface ServerConfig {
   port: number;
   host: string;
@@ -104,6 +106,17 @@ export interface ServerConfig {
   resetCodeTtlMs: number;
   resetCodeAttempts: number;
   rateLimits: RateLimitSettings;
+  /** Likes (super likes included) a free account may give per UTC day. */
+  freeDailyLikes: number;
+  /** Seeded demo people like back a like with `demoLikeBackProbability`. */
+  demoLikeBack: boolean;
+  demoLikeBackProbability: number;
+  /** Seeded demo people answer the first message of a conversation. */
+  demoReplies: boolean;
+  /** "log" writes notifications to the log; "expo" delivers them through Expo's push service. */
+  pushSender: PushSenderKind;
+  /** Optional access token for Expo's push service (kept out of logs). */
+  expoAccessToken: string;
 }
 
 export type Env = Record<string, string | undefined>;
@@ -145,6 +158,13 @@ function parseInteger(value: string | undefined, fallback: number, name: string,
   if (!Number.isInteger(n) || n < min || n > max) {
     throw new ConfigError(`${name} must be a whole number from ${min} to ${max} (got "${value}")`);
   }
+  return n;
+}
+
+function parseFraction(value: string | undefined, fallback: number, name: string): number {
+  if (value === undefined || value.trim() === '') return fallback;
+  const n = Number(value.trim());
+  if (!Number.isFinite(n) || n < 0 || n > 1) throw new ConfigError(`${name} must be a number from 0 to 1 (got "${value}")`);
   return n;
 }
 
@@ -206,6 +226,11 @@ export function loadConfig(env: Env = process.env): ServerConfig {
   if (mode !== 'auto' && mode !== 'manual') {
     throw new ConfigError(`VERIFICATION_MODE must be auto or manual (got "${mode}")`);
   }
+  const pushSender = text(env.PUSH_SENDER, 'log').toLowerCase();
+  if (pushSender !== 'log' && pushSender !== 'expo') {
+    throw new ConfigError(`PUSH_SENDER must be log or expo (got "${pushSender}")`);
+  }
+  const demoLikeBack = parseBoolean(env.DEMO_LIKE_BACK, false, 'DEMO_LIKE_BACK');
   const scryptN = parseInteger(env.SCRYPT_N, 2 ** 17, 'SCRYPT_N', 2, 2 ** 24);
   if ((scryptN & (scryptN - 1)) !== 0) throw new ConfigError('SCRYPT_N must be a power of two');
   const host = text(env.HOST, '127.0.0.1');
@@ -275,5 +300,11 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     resetCodeTtlMs: 10 * MINUTE,
     resetCodeAttempts: 5,
     rateLimits: DEFAULT_RATE_LIMITS,
+    freeDailyLikes: parseInteger(env.FREE_DAILY_LIKES, 50, 'FREE_DAILY_LIKES', 0, 1_000_000),
+    demoLikeBack,
+    demoLikeBackProbability: parseFraction(env.DEMO_LIKE_BACK_PROBABILITY, 0.5, 'DEMO_LIKE_BACK_PROBABILITY'),
+    demoReplies: parseBoolean(env.DEMO_REPLIES, demoLikeBack, 'DEMO_REPLIES'),
+    pushSender,
+    expoAccessToken: text(env.EXPO_ACCESS_TOKEN, ''),
   };
 }

@@ -26,6 +26,21 @@ describe('loadConfig', () => {
     assert.equal(c.sessionIdleMs, 60 * 24 * 60 * 60_000);
     assert.equal(c.sessionMaxAgeMs, 365 * 24 * 60 * 60_000);
     assert.equal(c.photoUrlSecret, '', 'made and kept by the server when unset');
+    assert.equal(c.freeDailyLikes, 50);
+    assert.equal(c.demoLikeBack, false);
+    assert.equal(c.demoLikeBackProbability, 0.5);
+    assert.equal(c.demoReplies, false);
+    assert.equal(c.pushSender, 'log');
+  });
+
+  it('reads the discovery and push settings', () => {
+    const c = loadConfig({ FREE_DAILY_LIKES: '5', DEMO_LIKE_BACK: '1', DEMO_LIKE_BACK_PROBABILITY: '0.25', PUSH_SENDER: 'Expo' });
+    assert.equal(c.freeDailyLikes, 5);
+    assert.equal(c.demoLikeBack, true);
+    assert.equal(c.demoReplies, true, 'replies follow DEMO_LIKE_BACK unless set');
+    assert.equal(c.demoLikeBackProbability, 0.25);
+    assert.equal(c.pushSender, 'expo');
+    assert.equal(loadConfig({ DEMO_LIKE_BACK: '1', DEMO_REPLIES: '0' }).demoReplies, false);
   });
 
   it('reads booleans in every accepted spelling', () => {
@@ -62,6 +77,11 @@ describe('loadConfig', () => {
     ['TRUST_PROXY', '10.0.0.0/33'],
     ['NOTIFIER', 'pigeon'],
     ['PHOTO_URL_SECRET', 'too short'],
+    ['FREE_DAILY_LIKES', '-1'],
+    ['FREE_DAILY_LIKES', 'lots'],
+    ['DEMO_LIKE_BACK_PROBABILITY', '1.5'],
+    ['DEMO_LIKE_BACK_PROBABILITY', 'half'],
+    ['PUSH_SENDER', 'fcm'],
   ];
   for (const [name, value] of invalid) {
     it(`refuses ${name}=${value} with a clear message`, () => {

@@ -20,6 +20,10 @@ export interface UsersTable {
   password_changed_at: string;
   created_at: string;
   updated_at: string;
+  /** 1 for the seeded demo community, whose people like back and answer on their own. */
+  is_demo: ColumnType<Flag, Flag | undefined, Flag>;
+  /** Set when the account was closed; such people are never shown or matched. */
+  deactivated_at: ColumnType<string | null, string | null | undefined, string | null>;
 }
 
 export interface ProfilesTable {
@@ -172,6 +176,78 @@ export interface RateLimitBucketsTable {
   window_started_at: ColumnType<number, number, number>;
 }
 
+export type SwipeKindValue = 'pass' | 'like' | 'super_like';
+
+export interface SwipesTable {
+  id: Generated<number>;
+  swiper_id: number;
+  swiped_id: number;
+  kind: SwipeKindValue;
+  created_at: string;
+}
+
+export interface MatchesTable {
+  id: Generated<number>;
+  /** The smaller of the two user ids. */
+  user_low_id: number;
+  user_high_id: number;
+  created_at: string;
+}
+
+export interface ConversationsTable {
+  id: Generated<number>;
+  match_id: number;
+  user_low_id: number;
+  user_high_id: number;
+  last_message_id: number | null;
+  last_message_at: string | null;
+  last_activity_at: string;
+  created_at: string;
+}
+
+export interface MessagesTable {
+  id: Generated<number>;
+  conversation_id: number;
+  sender_id: number;
+  body: string;
+  created_at: string;
+}
+
+/**
+ * SQLite R*Tree of everyone who can be shown, one row per gender they look for (id = user id × 4 + that gender's
+ * code); kept by triggers. Each value is a range of zero size except the ages they accept.
+ */
+export interface DiscoverIndexTable {
+  id: number;
+  min_lat: number;
+  max_lat: number;
+  min_lng: number;
+  max_lng: number;
+  /** (Wanted gender's code × 4 + own gender's code) × 1000. */
+  min_pair: number;
+  max_pair: number;
+  /** Birth date in centuries since 1900-01-01; accepted ages below are age / 100. */
+  min_birth: number;
+  max_birth: number;
+  min_accept: number;
+  max_accept: number;
+}
+
+/** Like the discovery index, for boosted people, with the boost's end (days since 2023-02-25) in place of ages. */
+export interface BoostIndexTable {
+  id: number;
+  min_lat: number;
+  max_lat: number;
+  min_lng: number;
+  max_lng: number;
+  min_pair: number;
+  max_pair: number;
+  min_birth: number;
+  max_birth: number;
+  min_until: number;
+  max_until: number;
+}
+
 export interface Database {
   users: UsersTable;
   profiles: ProfilesTable;
@@ -188,6 +264,12 @@ export interface Database {
   profile_interests: ProfileInterestsTable;
   rate_limit_buckets: RateLimitBucketsTable;
   server_secrets: ServerSecretsTable;
+  swipes: SwipesTable;
+  matches: MatchesTable;
+  conversations: ConversationsTable;
+  messages: MessagesTable;
+  discover_index: DiscoverIndexTable;
+  boost_index: BoostIndexTable;
 }
 
 export type User = Selectable<UsersTable>;
@@ -199,3 +281,7 @@ export type Plan = Selectable<PlansTable>;
 export type Subscription = Selectable<SubscriptionsTable>;
 export type PasswordReset = Selectable<PasswordResetsTable>;
 export type OutboxMessage = Selectable<OutboxTable>;
+export type Swipe = Selectable<SwipesTable>;
+export type Match = Selectable<MatchesTable>;
+export type Conversation = Selectable<ConversationsTable>;
+export type Message = Selectable<MessagesTable>;

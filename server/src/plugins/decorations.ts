@@ -1,7 +1,9 @@
 import type { ServerConfig } from '../config.js';
 import type { Db } from '../db/database.js';
+import type { Random } from '../services/demoLife.js';
 import type { Notifier } from '../services/notifier.js';
 import type { PhotoService } from '../services/photos.js';
+import type { PushNotifications } from '../services/pushNotifications.js';
 import type { RateLimiter } from '../services/rateLimiter.js';
 
 export interface AuthContext {
@@ -16,6 +18,9 @@ declare module 'fastify' {
     notifier: Notifier;
     rateLimiter: RateLimiter;
     photos: PhotoService;
+    push: PushNotifications;
+    /** 0 ≤ value < 1; replaceable so tests decide what demo people do. */
+    random: Random;
   }
   interface FastifyRequest {
     /** Set by the `authenticate` hook; null on public routes. */

@@ -2,7 +2,10 @@ import type { FastifyInstance } from 'fastify';
 import { notFound } from '../http/errors.js';
 import { authRoutes } from './auth.js';
 import { configRoutes } from './config.js';
+import { conversationRoutes } from './conversations.js';
 import { devRoutes } from './dev.js';
+import { discoverRoutes } from './discover.js';
+import { matchRoutes } from './matches.js';
 import { passwordRoutes } from './password.js';
 import { preferenceRoutes } from './preferences.js';
 import { profileRoutes } from './profile.js';
@@ -16,6 +19,9 @@ export async function apiRoutes(app: FastifyInstance): Promise<void> {
   await app.register(profileRoutes);
   await app.register(preferenceRoutes);
   await app.register(pushTokenRoutes);
+  await app.register(discoverRoutes);
+  await app.register(matchRoutes);
+  await app.register(conversationRoutes);
   if (app.config.devEndpoints) await app.register(devRoutes);
   // Unknown API paths answer JSON, never the web app's page.
   app.setNotFoundHandler(async () => {
