@@ -17,6 +17,8 @@ export type AuthFieldFrameProps = {
   /** Makes the whole row a button (the date field opens its dialog this way). */
   onPress?: () => void;
   accessibilityLabel?: string;
+  /** Id of the note line, so the field can name it as its description. */
+  noteId?: string;
 };
 
 /** Which line shows under a field: an error always beats the hint. */
@@ -36,6 +38,7 @@ export function AuthFieldFrame({
   trailing,
   onPress,
   accessibilityLabel,
+  noteId,
 }: AuthFieldFrameProps) {
   const { colors } = useTheme();
   const note = fieldNote(error, hint);
@@ -56,14 +59,22 @@ export function AuthFieldFrame({
     <View style={styles.field}>
       <Text style={[styles.label, { color: colors.textSoft }]}>{label}</Text>
       {onPress ? (
-        <Pressable accessibilityRole="button" accessibilityLabel={accessibilityLabel} onPress={onPress} style={rowStyle}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={accessibilityLabel}
+          aria-describedby={note ? noteId : undefined}
+          onPress={onPress}
+          style={rowStyle}
+        >
           {row}
         </Pressable>
       ) : (
         <View style={rowStyle}>{row}</View>
       )}
       {note ? (
-        <Text style={[styles.note, { color: hasError ? colors.danger : colors.textMuted }]}>{note.text}</Text>
+        <Text id={noteId} style={[styles.note, { color: hasError ? colors.dangerText : colors.textMuted }]}>
+          {note.text}
+        </Text>
       ) : null}
     </View>
   );
@@ -83,3 +94,9 @@ const styles = StyleSheet.create({
   },
   note: { ...typography.bodySmall, fontSize: 13, lineHeight: 18 },
 });
+
+/** Screen-reader ties of a text field: invalid while it shows an error, described by its note line. */
+export function fieldAria(noteId: string, error?: string, hint?: string): { 'aria-invalid': boolean; 'aria-describedby'?: string } {
+  const note = fieldNote(error, hint);
+  return { 'aria-invalid': note?.kind === 'error', ...(note ? { 'aria-describedby': noteId } : {}) };
+}
