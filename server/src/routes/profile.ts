@@ -5,6 +5,7 @@ import { authenticate, requireUserId } from '../plugins/auth.js';
 import { acceptTerms, findProfile, updateLocation, updateProfileDetails } from '../repositories/profiles.js';
 import { haversineKm, LOCATION_CHANGE_THRESHOLD_KM, locationFields, roundTo } from '../services/geo.js';
 import { GENDER_KEYS, INTENT_KEYS } from '../services/options.js';
+import { BIO_MAX_LENGTH, DISPLAY_NAME_MAX_LENGTH } from '@velarion/contract';
 import { loadRecordOrFail } from './auth.js';
 
 const coordinate = (name: 'latitude' | 'longitude', limit: number) =>
@@ -23,11 +24,11 @@ const profileBody = z.strictObject({
     .string({ error: missingOr('Enter your display name.', 'The display name must be text.') })
     .trim()
     .min(1, { error: 'Enter your display name.' })
-    .max(50, { error: 'The display name may not be longer than 50 characters.' }),
+    .max(DISPLAY_NAME_MAX_LENGTH, { error: `The display name must be at most ${DISPLAY_NAME_MAX_LENGTH} characters.` }),
   bio: z
     .string({ error: 'The bio must be text.' })
     .trim()
-    .max(500, { error: 'The bio may not be longer than 500 characters.' })
+    .max(BIO_MAX_LENGTH, { error: `The bio must be at most ${BIO_MAX_LENGTH} characters.` })
     .nullish(),
   gender: z.enum(GENDER_KEYS, { error: 'Choose your gender.' }),
   relationship_intent: z.enum(INTENT_KEYS, { error: 'Choose what you are looking for.' }),
