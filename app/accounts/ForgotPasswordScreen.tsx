@@ -6,6 +6,7 @@ import { api } from '../services/api';
 import { GradientButton } from '../ui/GradientButton';
 import { useTheme } from '../ui/ThemeProvider';
 import { spacing, typography } from '../ui/tokens';
+import { useDocumentTitle } from '../ui/useDocumentTitle';
 import { AuthErrorBanner } from './AuthErrorBanner';
 import { AuthFooterLink } from './AuthFooterLink';
 import { AuthInput } from './AuthInput';
@@ -32,6 +33,7 @@ import { useSingleRequest } from './useSingleRequest';
 
 export function ForgotPasswordScreen() {
   const { colors } = useTheme();
+  useDocumentTitle('Reset password');
   const params = useLocalSearchParams<{ stage?: string | string[] }>();
   // A reload of the reset stage comes back to it with the login typed before.
   const [restored] = useState(() => restoredRecovery(params.stage, loadRecoveryDraft()));

@@ -6,6 +6,7 @@ import { GradientButton } from '../ui/GradientButton';
 import { isPlainPress, linkAddress } from '../ui/linkAddress';
 import { useTheme } from '../ui/ThemeProvider';
 import { typography } from '../ui/tokens';
+import { useDocumentTitle } from '../ui/useDocumentTitle';
 import { useAuth } from './AuthProvider';
 import { AuthErrorBanner } from './AuthErrorBanner';
 import { AuthFooterLink } from './AuthFooterLink';
@@ -20,6 +21,7 @@ import { useSingleRequest } from './useSingleRequest';
 export function LoginScreen() {
   const { signIn } = useAuth();
   const { colors } = useTheme();
+  useDocumentTitle('Sign in');
   const params = useLocalSearchParams<{ reset?: string | string[] }>();
   // Derived from the route and the recovery screen's hand-over alone, so typing never removes it.
   const resetNotice = resetNoticeText(params, handedOverResetMessage());
