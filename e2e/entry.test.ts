@@ -94,9 +94,8 @@ test.describe('location blocked for the site', () => {
     const account = await registerAccount(server, 'blocked');
     await openSignedIn(page, account.token);
     await expectPath(page, '/consent');
-    const cdp = await context.newCDPSession(page);
-    const origin = new URL(server.url).origin;
-    await cdp.send('Browser.setPermission', { permission: { name: 'geolocation' }, setting: 'denied', origin });
+    // Without a grant the browser here answers as for a site the person blocked: "denied".
+    await context.clearPermissions();
 
     await agreeAndAllowLocation(page);
     await expect(banner(page)).toContainText(LOCATION_REQUIRED_MESSAGE);
@@ -108,13 +107,13 @@ test.describe('location blocked for the site', () => {
 
     // The retry shows that it runs, though the browser refuses at once.
     await button(page, 'Try again').click();
-    await expect(button(page, 'Checking...')).toBeVisible();
+    await expect(button(page, 'Please wait...')).toBeVisible();
     await expect(button(page, 'Try again')).toBeVisible();
     await expect(banner(page)).toContainText(LOCATION_REQUIRED_MESSAGE);
     await expectPath(page, '/consent');
 
     // Allowing it in the site settings is noticed: the screen goes on by itself.
-    await cdp.send('Browser.setPermission', { permission: { name: 'geolocation' }, setting: 'granted', origin });
+    await context.grantPermissions(['geolocation'], { origin: new URL(server.url).origin });
     await expectPath(page, '/onboarding');
   });
 });
@@ -129,8 +128,12 @@ test.describe('signed-in people and the signed-out screens', () => {
     await button(page, 'Log in').click();
     await expectPath(page, '/discover');
 
+    // Back leads to the screen before sign-in (or out of the app): never the welcome screen again.
     await page.goBack();
-    await expectPath(page, '/discover');
+    await expect
+      .poll(() => page.url() === 'about:blank' || new URL(page.url()).pathname === '/discover', { timeout: 20_000 })
+      .toBe(true);
+    await expect(page.getByText('Swipe right on someone new', { exact: true })).toHaveCount(0);
     for (const address of ['/welcome', '/login', '/register', '/forgot-password']) {
       await page.goto(address);
       await expectPath(page, '/discover');

@@ -19,6 +19,8 @@ export type AuthFieldFrameProps = {
   accessibilityLabel?: string;
   /** Id of the note line, so the field can name it as its description. */
   noteId?: string;
+  /** Id of the text that shows the current value of a button-shaped field. */
+  valueId?: string;
 };
 
 /** Which line shows under a field: an error always beats the hint. */
@@ -39,6 +41,7 @@ export function AuthFieldFrame({
   onPress,
   accessibilityLabel,
   noteId,
+  valueId,
 }: AuthFieldFrameProps) {
   const { colors } = useTheme();
   const note = fieldNote(error, hint);
@@ -59,15 +62,18 @@ export function AuthFieldFrame({
     <View style={styles.field}>
       <Text style={[styles.label, { color: colors.textSoft }]}>{label}</Text>
       {onPress ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={accessibilityLabel}
-          aria-describedby={note ? noteId : undefined}
-          onPress={onPress}
-          style={rowStyle}
-        >
+        // The button lies over the row rather than around it: its name is the given label, and
+        // the row's text (placeholder or value) is read as its description.
+        <View style={rowStyle}>
           {row}
-        </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={accessibilityLabel}
+            aria-describedby={[valueId, note ? noteId : undefined].filter(Boolean).join(' ') || undefined}
+            onPress={onPress}
+            style={StyleSheet.absoluteFill}
+          />
+        </View>
       ) : (
         <View style={rowStyle}>{row}</View>
       )}

@@ -17,6 +17,7 @@ export type DateOfBirthFieldProps = {
 export function DateOfBirthField({ value, hint, error, onPress }: DateOfBirthFieldProps) {
   const { colors } = useTheme();
   const noteId = useId();
+  const valueId = useId();
 
   return (
     <AuthFieldFrame
@@ -27,9 +28,11 @@ export function DateOfBirthField({ value, hint, error, onPress }: DateOfBirthFie
       onPress={onPress}
       accessibilityLabel="Select date of birth"
       noteId={noteId}
+      valueId={valueId}
       trailing={<Ionicons name="chevron-down" size={18} color={colors.textMuted} />}
     >
-      <Text style={[styles.value, { color: value ? colors.text : colors.textMuted }]} numberOfLines={1}>
+      {/* Read out as the button's description: its name stays "Select date of birth". */}
+      <Text id={valueId} style={[styles.value, { color: value ? colors.text : colors.textMuted }]} numberOfLines={1}>
         {value ? formatDateOfBirthDisplay(value) : 'Select your date of birth'}
       </Text>
     </AuthFieldFrame>

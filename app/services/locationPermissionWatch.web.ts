@@ -1,3 +1,6 @@
+// The browser drops a permission status nobody holds, and its change events with it.
+const watched = new Set<PermissionStatus>();
+
 /**
  * Calls back once the site's location permission leaves "denied" (the person allowed it, or reset
  * it to ask, in the browser's site settings). Returns the function that stops watching.
@@ -16,6 +19,7 @@ export function watchLocationUnblocked(
     .then((answer) => {
       if (stopped) return;
       status = answer;
+      watched.add(answer);
       status.addEventListener('change', onChange);
     })
     .catch(() => {
@@ -23,6 +27,9 @@ export function watchLocationUnblocked(
     });
   return () => {
     stopped = true;
-    status?.removeEventListener('change', onChange);
+    if (status) {
+      status.removeEventListener('change', onChange);
+      watched.delete(status);
+    }
   };
 }

@@ -131,7 +131,9 @@ const lightColors: ThemeColors = {
   warning: '#E0A82E',
   gold: '#E0A82E',
   text: '#1C1424',
-  textMuted: '#7A7086',
+  // A shade darker than the muted grey first drawn (#7A7086, 4.05:1 on the palest background):
+  // secondary text and placeholders reach 5:1 on every light surface.
+  textMuted: '#6B6178',
   textSoft: '#43384D',
   inputBackground: '#F7F1F8',
   chipBackground: '#F4ECF7',
