@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { test, expect, type Page } from './fixtures';
-import { completeProfileByApi, giveConsent, latestResetCode, registerAccount, type Account } from './support/api';
+import { completeProfileByApi, giveConsent, HOME, latestResetCode, northOf, registerAccount, type Account } from './support/api';
 import type { RunningServer } from './support/server';
 import { agreeAndAllowLocation, banner, button, expectPath, field, openLogin, openSignedIn, signInThroughUi } from './steps';
 
@@ -77,6 +77,17 @@ test.describe('screen readers and contrast on the entry screens', () => {
     expect(await accessibilityFindings(page)).toEqual([]);
     await agree.click();
     await expect(agree).not.toBeChecked();
+  });
+
+  test('the location review has no serious findings', async ({ page, server }) => {
+    const account = await registerAccount(server, 'a11y-review');
+    // Stored far from where the browser is: the review asks before it saves.
+    await giveConsent(server, account, northOf(HOME, 80));
+    await signInThroughUi(page, account.login, account.password);
+    await expectPath(page, '/location-review');
+    await expect(button(page, 'Update location')).toBeVisible();
+    await expect(page).toHaveTitle('Update your location · Velarion');
+    expect(await accessibilityFindings(page)).toEqual([]);
   });
 
   test('the not-found screen has no serious findings', async ({ page }) => {
@@ -228,5 +239,32 @@ test.describe('form layout', () => {
     const saveWidth = (await button(page, 'Save preferences').boundingBox())!.width;
     expect(loginWidth).toBeLessThanOrEqual(560);
     expect(Math.abs(loginWidth - saveWidth)).toBeLessThan(2);
+  });
+});
+
+test.describe('the on-screen keyboard of a phone browser', () => {
+  test('hides the tab bar while a field is being typed in, and brings it back', async ({ page, server }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    // A stand-in for the browser's visual viewport, which the keyboard shrinks on a phone.
+    await page.addInitScript(() => {
+      const target = new EventTarget();
+      const viewport = Object.assign(target, { height: window.innerHeight, offsetTop: 0, scale: 1, width: window.innerWidth });
+      Object.defineProperty(window, 'visualViewport', { configurable: true, get: () => viewport });
+      (window as unknown as { setKeyboard: (height: number) => void }).setKeyboard = (height: number) => {
+        viewport.height = window.innerHeight - height;
+        target.dispatchEvent(new Event('resize'));
+      };
+    });
+    const account = await readyAccount(server, 'keyboard');
+    await openSignedIn(page, account.token, '/profile/edit');
+    const profileTab = page.getByRole('tab', { name: 'Profile' });
+    await expect(profileTab).toBeVisible();
+
+    await page.getByPlaceholder('Display name', { exact: true }).focus();
+    await page.evaluate(() => (window as unknown as { setKeyboard: (height: number) => void }).setKeyboard(336));
+    await expect(profileTab).toBeHidden();
+
+    await page.evaluate(() => (window as unknown as { setKeyboard: (height: number) => void }).setKeyboard(0));
+    await expect(profileTab).toBeVisible();
   });
 });
