@@ -10,7 +10,3 @@ export function handOverResetMessage(message: string): void {
 export function handedOverResetMessage(): string | null {
   return handedOver;
 }
-
-export function clearResetHandoff(): void {
-  handedOver = null;
-}
