@@ -2,6 +2,8 @@ import { test, expect } from './fixtures';
 import { call, giveConsent, latestResetCode, registerAccount } from './support/api';
 import { button, expectFieldAndBanner, expectPath, field, fillLogin, openLogin } from './steps';
 
+const PASSWORD_RESET_CONFIRMATION = 'Your password has been reset. You can sign in now.';
+
 test('password recovery through the dev outbox, then sign-in with the new password', async ({ page, server }) => {
   const account = await registerAccount(server, 'recover');
   await giveConsent(server, account);
@@ -27,10 +29,11 @@ test('password recovery through the dev outbox, then sign-in with the new passwo
   await field(page, 'Confirm password').fill(newPassword);
   await button(page, 'Reset password').click();
   await expectPath(page, '/login');
+  // Only the key travels in the address; the server's confirmation is handed over in the app.
   const url = new URL(page.url());
   expect(url.searchParams.get('reset')).toBe('1');
-  const notice = url.searchParams.get('message') || 'Your password has been reset. You can sign in now.';
-  await expect(page.getByText(notice, { exact: true })).toBeVisible();
+  expect(url.searchParams.has('message')).toBe(false);
+  await expect(page.getByRole('status').filter({ hasText: PASSWORD_RESET_CONFIRMATION })).toBeVisible();
 
   await fillLogin(page, account.login, newPassword);
   await button(page, 'Log in').click();

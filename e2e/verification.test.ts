@@ -72,8 +72,19 @@ test('in the profile tab, the verification screen reloads when it is shown again
 
   await adminVerify(server, account.login, 'approve');
   // Another tab and back: the screen gains focus again without a page load.
-  await button(page, 'Matches').click();
+  await page.getByRole('tab', { name: 'Matches' }).click();
   await expectPath(page, '/matches');
-  await button(page, 'Profile').click();
+  await page.getByRole('tab', { name: 'Profile' }).click();
+  await expectPath(page, '/discover');
+  // The profile tab shows the profile next time, not the screen it left.
+  await page.getByRole('tab', { name: 'Profile' }).click();
+  await expectPath(page, '/profile');
+});
+
+test('waiting for the review, the screen notices an approval without a reload', async ({ page, server }) => {
+  await page.clock.install();
+  const account = await setUpAwaitingReview(page, server, 'poll');
+  await adminVerify(server, account.login, 'approve');
+  await page.clock.fastForward(21_000);
   await expectPath(page, '/discover');
 });

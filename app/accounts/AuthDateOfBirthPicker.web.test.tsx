@@ -5,7 +5,8 @@ import { AuthDateOfBirthPicker } from './AuthDateOfBirthPicker.web';
 
 jest.mock('../ui/ThemeProvider', () => jest.requireActual('./__fixtures__/screenMocks').themeModule);
 
-const dateField = () => screen.getByLabelText('Date of birth');
+// The dialog and its date field share the name; the field is the input.
+const dateField = () => screen.getAllByLabelText('Date of birth').find((node) => node.type === 'input')!;
 const open = () => fireEvent.press(screen.getByRole('button', { name: 'Select date of birth' }));
 const type = (value: string) => fireEvent(dateField(), 'change', { target: { value } });
 

@@ -1,7 +1,8 @@
 import { useState, type ChangeEvent, type KeyboardEvent } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { formatDateOfBirthIso } from '../services/dateOfBirth';
+import { Dialog } from '../ui/Dialog';
 import { useTheme } from '../ui/ThemeProvider';
 import { radii, spacing, typography } from '../ui/tokens';
 import { DateOfBirthField } from './DateOfBirthField';
@@ -30,54 +31,39 @@ function DateOfBirthDialog({ bounds, onAnswer }: DialogProps) {
   };
 
   return (
-    <Modal transparent animationType="fade" visible onRequestClose={() => onAnswer(null)}>
-      <View style={[styles.backdrop, { backgroundColor: colors.overlay }]}>
-        <View
-          aria-modal
-          role="dialog"
-          style={[styles.panel, { backgroundColor: colors.surfaceElevated, borderColor: colors.glassBorder }]}
-        >
-          <Text style={[styles.title, { color: colors.text }]}>Date of birth</Text>
-          <input
-            type="date"
-            aria-label="Date of birth"
-            autoFocus
-            value={text}
-            min={formatDateOfBirthIso(bounds.earliest)}
-            max={formatDateOfBirthIso(bounds.latest)}
-            onChange={(event: ChangeEvent<HTMLInputElement>) => setText(event.target.value)}
-            onKeyDown={(event: KeyboardEvent<HTMLInputElement>) => {
-              if (event.key === 'Enter') confirm();
-            }}
-            style={{
-              colorScheme: scheme,
-              color: colors.text,
-              backgroundColor: colors.inputBackground,
-              border: `1px solid ${draft.problem ? colors.danger : colors.glassBorder}`,
-              borderRadius: radii.md,
-              padding: `${spacing.sm}px ${spacing.md}px`,
-              fontSize: 16,
-              fontFamily: 'system-ui, -apple-system, "Segoe UI", Roboto, Helvetica, Arial, sans-serif',
-            }}
-          />
-          {draft.problem ? <Text style={[styles.problem, { color: colors.danger }]}>{draft.problem}</Text> : null}
-          <View style={styles.actions}>
-            <Pressable accessibilityRole="button" onPress={() => onAnswer(null)} style={styles.action}>
-              <Text style={[styles.actionLabel, { color: colors.textSoft }]}>Cancel</Text>
-            </Pressable>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityState={{ disabled: !draft.date }}
-              disabled={!draft.date}
-              onPress={confirm}
-              style={[styles.action, !draft.date && styles.disabled]}
-            >
-              <Text style={[styles.actionLabel, { color: colors.pinkLight }]}>Done</Text>
-            </Pressable>
-          </View>
-        </View>
-      </View>
-    </Modal>
+    <Dialog
+      role="dialog"
+      title="Date of birth"
+      onRequestClose={() => onAnswer(null)}
+      actions={[
+        { label: 'Cancel', tone: 'cancel', onPress: () => onAnswer(null) },
+        { label: 'Done', onPress: confirm, disabled: !draft.date },
+      ]}
+    >
+      <input
+        type="date"
+        aria-label="Date of birth"
+        autoFocus
+        value={text}
+        min={formatDateOfBirthIso(bounds.earliest)}
+        max={formatDateOfBirthIso(bounds.latest)}
+        onChange={(event: ChangeEvent<HTMLInputElement>) => setText(event.target.value)}
+        onKeyDown={(event: KeyboardEvent<HTMLInputElement>) => {
+          if (event.key === 'Enter') confirm();
+        }}
+        style={{
+          colorScheme: scheme,
+          color: colors.text,
+          backgroundColor: colors.inputBackground,
+          border: `1px solid ${draft.problem ? colors.danger : colors.glassBorder}`,
+          borderRadius: radii.md,
+          padding: `${spacing.sm}px ${spacing.md}px`,
+          fontSize: 16,
+          fontFamily: 'system-ui, -apple-system, "Segoe UI", Roboto, Helvetica, Arial, sans-serif',
+        }}
+      />
+      {draft.problem ? <Text style={[styles.problem, { color: colors.dangerText }]}>{draft.problem}</Text> : null}
+    </Dialog>
   );
 }
 
@@ -99,19 +85,5 @@ export function AuthDateOfBirthPicker({ value, onChange, hint, error }: AuthDate
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.lg },
-  panel: {
-    width: '100%',
-    maxWidth: 360,
-    borderWidth: 1,
-    borderRadius: radii.lg,
-    padding: spacing.lg,
-    gap: spacing.sm,
-  },
-  title: { ...typography.heading },
   problem: { ...typography.bodySmall },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: spacing.xs, marginTop: spacing.xs },
-  action: { paddingVertical: spacing.xs, paddingHorizontal: spacing.sm, borderRadius: radii.sm },
-  actionLabel: { ...typography.label, fontSize: 15 },
-  disabled: { opacity: 0.5 },
 });

@@ -17,6 +17,10 @@ export type AuthFieldFrameProps = {
   /** Makes the whole row a button (the date field opens its dialog this way). */
   onPress?: () => void;
   accessibilityLabel?: string;
+  /** Id of the note line, so the field can name it as its description. */
+  noteId?: string;
+  /** Id of the text that shows the current value of a button-shaped field. */
+  valueId?: string;
 };
 
 /** Which line shows under a field: an error always beats the hint. */
@@ -36,6 +40,8 @@ export function AuthFieldFrame({
   trailing,
   onPress,
   accessibilityLabel,
+  noteId,
+  valueId,
 }: AuthFieldFrameProps) {
   const { colors } = useTheme();
   const note = fieldNote(error, hint);
@@ -56,14 +62,25 @@ export function AuthFieldFrame({
     <View style={styles.field}>
       <Text style={[styles.label, { color: colors.textSoft }]}>{label}</Text>
       {onPress ? (
-        <Pressable accessibilityRole="button" accessibilityLabel={accessibilityLabel} onPress={onPress} style={rowStyle}>
+        // The button lies over the row rather than around it: its name is the given label, and
+        // the row's text (placeholder or value) is read as its description.
+        <View style={rowStyle}>
           {row}
-        </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={accessibilityLabel}
+            aria-describedby={[valueId, note ? noteId : undefined].filter(Boolean).join(' ') || undefined}
+            onPress={onPress}
+            style={StyleSheet.absoluteFill}
+          />
+        </View>
       ) : (
         <View style={rowStyle}>{row}</View>
       )}
       {note ? (
-        <Text style={[styles.note, { color: hasError ? colors.danger : colors.textMuted }]}>{note.text}</Text>
+        <Text id={noteId} style={[styles.note, { color: hasError ? colors.dangerText : colors.textMuted }]}>
+          {note.text}
+        </Text>
       ) : null}
     </View>
   );
@@ -83,3 +100,9 @@ const styles = StyleSheet.create({
   },
   note: { ...typography.bodySmall, fontSize: 13, lineHeight: 18 },
 });
+
+/** Screen-reader ties of a text field: invalid while it shows an error, described by its note line. */
+export function fieldAria(noteId: string, error?: string, hint?: string): { 'aria-invalid': boolean; 'aria-describedby'?: string } {
+  const note = fieldNote(error, hint);
+  return { 'aria-invalid': note?.kind === 'error', ...(note ? { 'aria-describedby': noteId } : {}) };
+}

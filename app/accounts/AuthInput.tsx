@@ -1,8 +1,9 @@
+import { useId } from 'react';
 import { StyleSheet, TextInput, type TextInputProps } from 'react-native';
 
 import { useKeyboardAwareHandlers } from '../ui/useKeyboardAwareHandlers';
 import { useTheme } from '../ui/ThemeProvider';
-import { AuthFieldFrame, type IconName } from './AuthFieldFrame';
+import { AuthFieldFrame, fieldAria, type IconName } from './AuthFieldFrame';
 
 export type AuthInputProps = Omit<TextInputProps, 'style'> & {
   label: string;
@@ -15,11 +16,13 @@ export type AuthInputProps = Omit<TextInputProps, 'style'> & {
 export function AuthInput({ label, icon, hint, error, onFocus, onContentSizeChange, ...inputProps }: AuthInputProps) {
   const { colors } = useTheme();
   const keyboardHandlers = useKeyboardAwareHandlers({ onFocus, onContentSizeChange });
+  const noteId = useId();
 
   return (
-    <AuthFieldFrame label={label} icon={icon} hint={hint} error={error}>
+    <AuthFieldFrame label={label} icon={icon} hint={hint} error={error} noteId={noteId}>
       <TextInput
         accessibilityLabel={label}
+        {...fieldAria(noteId, error, hint)}
         placeholderTextColor={colors.textMuted}
         {...inputProps}
         {...keyboardHandlers}

@@ -1,10 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import { Pressable, TextInput, type TextInputProps } from 'react-native';
 
 import { useKeyboardAwareHandlers } from '../ui/useKeyboardAwareHandlers';
 import { useTheme } from '../ui/ThemeProvider';
-import { AuthFieldFrame } from './AuthFieldFrame';
+import { AuthFieldFrame, fieldAria } from './AuthFieldFrame';
 import { authInputStyles } from './AuthInput';
 
 export type AuthPasswordInputProps = Omit<
@@ -20,6 +20,7 @@ export function AuthPasswordInput({ label, error, onFocus, onContentSizeChange, 
   const { colors } = useTheme();
   const [revealed, setRevealed] = useState(false);
   const keyboardHandlers = useKeyboardAwareHandlers({ onFocus, onContentSizeChange });
+  const noteId = useId();
 
   const toggle = (
     <Pressable
@@ -28,14 +29,15 @@ export function AuthPasswordInput({ label, error, onFocus, onContentSizeChange, 
       hitSlop={8}
       onPress={() => setRevealed((current) => !current)}
     >
-      <Ionicons name={revealed ? 'eye-off-outline' : 'eye-outline'} size={20} color={colors.textMuted} />
+      <Ionicons name={revealed ? 'eye-off-outline' : 'eye-outline'} size={20} color={colors.textMuted} aria-hidden />
     </Pressable>
   );
 
   return (
-    <AuthFieldFrame label={label} icon="lock-closed-outline" error={error} trailing={toggle}>
+    <AuthFieldFrame label={label} icon="lock-closed-outline" error={error} trailing={toggle} noteId={noteId}>
       <TextInput
         accessibilityLabel={label}
+        {...fieldAria(noteId, error)}
         placeholderTextColor={colors.textMuted}
         {...inputProps}
         {...keyboardHandlers}

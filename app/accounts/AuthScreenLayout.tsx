@@ -1,13 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
-import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Linking, Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MAKER_WEBSITE_URL } from '../services/appConfig';
 import { goBackOr } from '../shell/navigation';
 import { BrandHeader } from '../ui/BrandHeader';
-import { KeyboardSafeScrollView } from '../ui/KeyboardSafeScrollView';
-import { MeshBackground } from '../ui/MeshBackground';
+import { FormScreen } from '../ui/FormScreen';
+import { isPlainPress, linkAddress } from '../ui/linkAddress';
 import { useTheme } from '../ui/ThemeProvider';
 import { spacing, typography } from '../ui/tokens';
 
@@ -21,7 +21,8 @@ export type AuthScreenLayoutProps = {
   children?: ReactNode;
 };
 
-function openMakerWebsite() {
+function openMakerWebsite(event: GestureResponderEvent) {
+  if (!isPlainPress(event)) return;
   // Nothing useful to tell the person if the browser cannot open; the app stays where it is.
   Linking.openURL(MAKER_WEBSITE_URL).catch(() => undefined);
 }
@@ -45,65 +46,55 @@ export function AuthScreenLayout({
     else goBackOr('/welcome');
   };
 
+  const topBar = (
+    <View style={[styles.topBar, { paddingTop: insets.top + spacing.sm }]}>
+      <Pressable accessibilityRole="button" accessibilityLabel="Back" hitSlop={8} onPress={handleBack} style={styles.back}>
+        <Ionicons name="chevron-back" size={22} color={colors.textSoft} aria-hidden />
+        <Text style={[styles.backLabel, { color: colors.textSoft }]}>Back</Text>
+      </Pressable>
+    </View>
+  );
+
   return (
-    <MeshBackground>
-      <View style={[styles.root, { paddingTop: insets.top + spacing.sm, paddingBottom: insets.bottom + spacing.md }]}>
-        <View style={styles.topBar}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Back"
-            hitSlop={8}
-            onPress={handleBack}
-            style={styles.back}
-          >
-            <Ionicons name="chevron-back" size={22} color={colors.textSoft} />
-            <Text style={[styles.backLabel, { color: colors.textSoft }]}>Back</Text>
-          </Pressable>
-        </View>
-        <KeyboardSafeScrollView
-          keyboardShouldPersistTaps="handled"
-          showsVerticalScrollIndicator={false}
-          bounces={false}
-          overScrollMode="never"
-          contentContainerStyle={styles.content}
-        >
-          <View style={[styles.main, centered && styles.mainCentered]}>
-            {centered ? <BrandHeader stacked showTagline={false} /> : <BrandHeader compact showTagline={false} />}
-            {badge ? (
-              <Text style={[styles.badge, { color: colors.pinkLight, textAlign }]}>{badge.toUpperCase()}</Text>
-            ) : null}
-            <Text accessibilityRole="header" style={[styles.title, { color: colors.text, textAlign }]}>
-              {title}
-            </Text>
-            <Text style={[styles.subtitle, { color: colors.textMuted, textAlign }]}>{subtitle}</Text>
-            <View style={styles.form}>{children}</View>
-          </View>
-          <View style={styles.bottom}>
-            {footer}
-            <Pressable
-              accessibilityRole="link"
-              accessibilityLabel="A product of Quorvane Technologies"
-              hitSlop={8}
-              onPress={openMakerWebsite}
-              style={styles.attribution}
-            >
-              <Text style={[styles.attributionText, { color: colors.textMuted }]}>
-                A product of <Text style={[styles.attributionMaker, { color: colors.textSoft }]}>Quorvane Technologies</Text>
-              </Text>
-            </Pressable>
-          </View>
-        </KeyboardSafeScrollView>
+    <FormScreen
+      header={topBar}
+      topInset={false}
+      keyboardShouldPersistTaps="handled"
+      bounces={false}
+      overScrollMode="never"
+    >
+      <View style={[styles.main, centered && styles.mainCentered]}>
+        {centered ? <BrandHeader stacked showTagline={false} /> : <BrandHeader compact showTagline={false} />}
+        {badge ? <Text style={[styles.badge, { color: colors.pinkText, textAlign }]}>{badge.toUpperCase()}</Text> : null}
+        <Text accessibilityRole="header" style={[styles.title, { color: colors.text, textAlign }]}>
+          {title}
+        </Text>
+        <Text style={[styles.subtitle, { color: colors.textMuted, textAlign }]}>{subtitle}</Text>
+        <View style={styles.form}>{children}</View>
       </View>
-    </MeshBackground>
+      <View style={styles.bottom}>
+        {footer}
+        <Pressable
+          accessibilityRole="link"
+          accessibilityLabel="A product of Quorvane Technologies"
+          {...linkAddress(MAKER_WEBSITE_URL)}
+          hitSlop={8}
+          onPress={openMakerWebsite}
+          style={styles.attribution}
+        >
+          <Text style={[styles.attributionText, { color: colors.textMuted }]}>
+            A product of <Text style={[styles.attributionMaker, { color: colors.textSoft }]}>Quorvane Technologies</Text>
+          </Text>
+        </Pressable>
+      </View>
+    </FormScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1 },
-  topBar: { flexDirection: 'row', paddingHorizontal: spacing.md, marginBottom: spacing.xs },
+  topBar: { flexDirection: 'row', paddingHorizontal: spacing.md },
   back: { flexDirection: 'row', alignItems: 'center', gap: 2 },
   backLabel: { ...typography.label, fontSize: 15 },
-  content: { flexGrow: 1, paddingHorizontal: spacing.lg, paddingTop: spacing.sm },
   main: { flexGrow: 1 },
   mainCentered: { justifyContent: 'center' },
   badge: { ...typography.caption, letterSpacing: 1.2, marginBottom: spacing.xs },

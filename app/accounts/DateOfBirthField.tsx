@@ -1,4 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { useId } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { formatDateOfBirthDisplay } from '../services/dateOfBirth';
@@ -15,6 +16,8 @@ export type DateOfBirthFieldProps = {
 /** The field-shaped button that opens the date dialog, with its caption and note line. */
 export function DateOfBirthField({ value, hint, error, onPress }: DateOfBirthFieldProps) {
   const { colors } = useTheme();
+  const noteId = useId();
+  const valueId = useId();
 
   return (
     <AuthFieldFrame
@@ -24,9 +27,12 @@ export function DateOfBirthField({ value, hint, error, onPress }: DateOfBirthFie
       error={error}
       onPress={onPress}
       accessibilityLabel="Select date of birth"
+      noteId={noteId}
+      valueId={valueId}
       trailing={<Ionicons name="chevron-down" size={18} color={colors.textMuted} />}
     >
-      <Text style={[styles.value, { color: value ? colors.text : colors.textMuted }]} numberOfLines={1}>
+      {/* Read out as the button's description: its name stays "Select date of birth". */}
+      <Text id={valueId} style={[styles.value, { color: value ? colors.text : colors.textMuted }]} numberOfLines={1}>
         {value ? formatDateOfBirthDisplay(value) : 'Select your date of birth'}
       </Text>
     </AuthFieldFrame>

@@ -3,6 +3,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { validationError } from './__fixtures__/apiErrors';
 import { pressAndSettle } from './__fixtures__/screenMocks';
 import { ForgotPasswordScreen } from './ForgotPasswordScreen';
+import { handedOverResetMessage } from './resetHandoff';
 
 const mockPost = jest.fn();
 const mockReplace = jest.fn();
@@ -10,7 +11,8 @@ const mockGoBackOr = jest.fn();
 
 jest.mock('../services/api', () => ({ api: { post: (...args: unknown[]) => mockPost(...args) } }));
 jest.mock('expo-router', () => ({
-  router: { replace: (...args: unknown[]) => mockReplace(...args), push: jest.fn() },
+  router: { replace: (...args: unknown[]) => mockReplace(...args), push: jest.fn(), setParams: jest.fn() },
+  useLocalSearchParams: () => ({}),
 }));
 jest.mock('../shell/navigation', () => ({ goBackOr: (...args: unknown[]) => mockGoBackOr(...args) }));
 jest.mock('../ui/ThemeProvider', () => jest.requireActual('./__fixtures__/screenMocks').themeModule);
@@ -110,9 +112,17 @@ describe('ForgotPasswordScreen', () => {
       password: ' NewPass1',
       password_confirmation: ' NewPass1',
     });
-    expect(mockReplace).toHaveBeenCalledWith({
-      pathname: '/login',
-      params: { reset: '1', message: 'Your password has been reset. You can sign in now.' },
-    });
+    // Only the key travels in the address; the words are handed over in memory.
+    expect(mockReplace).toHaveBeenCalledWith({ pathname: '/login', params: { reset: '1' } });
+    expect(handedOverResetMessage()).toBe('Your password has been reset. You can sign in now.');
+  });
+
+  it("hands the server's confirmation to the sign-in screen", async () => {
+    await render(<ForgotPasswordScreen />);
+    await reachResetStage();
+    mockPost.mockResolvedValueOnce({ data: { message: 'Password changed. Sign in with the new one.' } });
+    await fillReset('123456', 'NewPass1', 'NewPass1');
+    await press('Reset password');
+    expect(handedOverResetMessage()).toBe('Password changed. Sign in with the new one.');
   });
 });

@@ -1,11 +1,12 @@
-import { router } from 'expo-router';
-import { useState } from 'react';
+import { router, useLocalSearchParams } from 'expo-router';
+import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { api } from '../services/api';
 import { GradientButton } from '../ui/GradientButton';
 import { useTheme } from '../ui/ThemeProvider';
 import { spacing, typography } from '../ui/tokens';
+import { useDocumentTitle } from '../ui/useDocumentTitle';
 import { AuthErrorBanner } from './AuthErrorBanner';
 import { AuthFooterLink } from './AuthFooterLink';
 import { AuthInput } from './AuthInput';
@@ -22,15 +23,22 @@ import {
   NO_RECOVERY_ERRORS,
   resetDoneMessage,
   resetFailureErrors,
+  restoredRecovery,
   type RecoveryErrors,
   type RecoveryStage,
 } from './recoveryForm';
+import { clearRecoveryDraft, loadRecoveryDraft, saveRecoveryDraft } from './recoveryDraft';
+import { handOverResetMessage } from './resetHandoff';
 import { useSingleRequest } from './useSingleRequest';
 
 export function ForgotPasswordScreen() {
   const { colors } = useTheme();
-  const [stage, setStage] = useState<RecoveryStage>('request');
-  const [login, setLogin] = useState('');
+  useDocumentTitle('Reset password');
+  const params = useLocalSearchParams<{ stage?: string | string[] }>();
+  // A reload of the reset stage comes back to it with the login typed before.
+  const [restored] = useState(() => restoredRecovery(params.stage, loadRecoveryDraft()));
+  const [stage, setStageState] = useState<RecoveryStage>(restored.stage);
+  const [login, setLogin] = useState(restored.login);
   const [code, setCode] = useState('');
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
@@ -41,6 +49,16 @@ export function ForgotPasswordScreen() {
   const sending = request.running === 'send';
   const resetting = request.running === 'reset';
   const editField = fieldEditor(setErrors);
+
+  // The stage lives in the address too, so a reload knows which half to show.
+  const setStage = (next: RecoveryStage) => {
+    setStageState(next);
+    router.setParams({ stage: next === 'reset' ? 'reset' : undefined });
+  };
+
+  useEffect(() => {
+    if (stage === 'reset') saveRecoveryDraft({ login });
+  }, [stage, login]);
 
   const clearErrors = () => {
     setErrors(NO_RECOVERY_ERRORS);
@@ -77,7 +95,10 @@ export function ForgotPasswordScreen() {
     await request.run('reset', async () => {
       try {
         const response = await api.post<unknown>('/auth/reset-password', check.body);
-        router.replace({ pathname: '/login', params: { reset: '1', message: resetDoneMessage(response.data) } });
+        clearRecoveryDraft();
+        // Only the key travels in the address; the words are handed over in memory.
+        handOverResetMessage(resetDoneMessage(response.data));
+        router.replace({ pathname: '/login', params: { reset: '1' } });
       } catch (error) {
         setErrors(resetFailureErrors(error));
       }
@@ -137,11 +158,12 @@ export function ForgotPasswordScreen() {
           <Pressable
             accessibilityRole="button"
             accessibilityState={{ disabled: sending || resetting }}
+            aria-disabled={sending || resetting}
             disabled={sending || resetting}
             onPress={() => void sendCode()}
             style={[styles.resend, (sending || resetting) && styles.disabled]}
           >
-            <Text style={[styles.resendLabel, { color: colors.pinkLight }]}>Resend code</Text>
+            <Text style={[styles.resendLabel, { color: colors.pinkText }]}>Resend code</Text>
           </Pressable>
         </>
       ) : (

@@ -84,7 +84,8 @@ describe('LoginScreen', () => {
 
   it.each<[Record<string, string>, string | null]>([
     [{ reset: '1' }, 'Your password has been reset. You can sign in now.'],
-    [{ reset: '1', message: 'Password changed.' }, 'Password changed.'],
+    // Text in the address never reaches the notice: only the app's own words show.
+    [{ reset: '1', message: 'Password changed.' }, 'Your password has been reset. You can sign in now.'],
     [{ reset: '0', message: 'Password changed.' }, null],
   ])('route parameters %p give the notice %p, which typing does not remove', async (params, notice) => {
     mockParams = params;

@@ -3,8 +3,10 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { GradientButton } from '../ui/GradientButton';
+import { isPlainPress, linkAddress } from '../ui/linkAddress';
 import { useTheme } from '../ui/ThemeProvider';
 import { typography } from '../ui/tokens';
+import { useDocumentTitle } from '../ui/useDocumentTitle';
 import { useAuth } from './AuthProvider';
 import { AuthErrorBanner } from './AuthErrorBanner';
 import { AuthFooterLink } from './AuthFooterLink';
@@ -13,14 +15,16 @@ import { AuthNotice } from './AuthNotice';
 import { AuthPasswordInput } from './AuthPasswordInput';
 import { AuthScreenLayout } from './AuthScreenLayout';
 import { checkLoginInput, loginFailureErrors, NO_LOGIN_ERRORS, resetNoticeText, type LoginErrors } from './loginForm';
+import { handedOverResetMessage } from './resetHandoff';
 import { useSingleRequest } from './useSingleRequest';
 
 export function LoginScreen() {
   const { signIn } = useAuth();
   const { colors } = useTheme();
-  const params = useLocalSearchParams<{ reset?: string | string[]; message?: string | string[] }>();
-  // Derived from the route alone, so typing never removes it.
-  const resetNotice = resetNoticeText(params);
+  useDocumentTitle('Sign in');
+  const params = useLocalSearchParams<{ reset?: string | string[] }>();
+  // Derived from the route and the recovery screen's hand-over alone, so typing never removes it.
+  const resetNotice = resetNoticeText(params, handedOverResetMessage());
 
   const [login, setLogin] = useState('');
   const [password, setPassword] = useState('');
@@ -74,15 +78,22 @@ export function LoginScreen() {
       <AuthPasswordInput
         label="Password"
         placeholder="Enter your password"
-        autoComplete="password"
+        autoComplete="current-password"
         value={password}
         onChangeText={editField('password', setPassword)}
         error={errors.password}
         onSubmitEditing={() => void submit()}
       />
       <View style={styles.forgotRow}>
-        <Pressable accessibilityRole="link" hitSlop={8} onPress={() => router.push('/forgot-password')}>
-          <Text style={[styles.forgot, { color: colors.pinkLight }]}>Forgot password?</Text>
+        <Pressable
+          accessibilityRole="link"
+          {...linkAddress('/forgot-password')}
+          hitSlop={8}
+          onPress={(event) => {
+            if (isPlainPress(event)) router.push('/forgot-password');
+          }}
+        >
+          <Text style={[styles.forgot, { color: colors.pinkText }]}>Forgot password?</Text>
         </Pressable>
       </View>
       <GradientButton label="Log in" loading={request.running === 'signIn'} onPress={() => void submit()} />

@@ -3,6 +3,7 @@ import { useState } from 'react';
 
 import { useFeatures } from '../shell/FeaturesProvider';
 import { GradientButton } from '../ui/GradientButton';
+import { useDocumentTitle } from '../ui/useDocumentTitle';
 import { useAuth } from './AuthProvider';
 import { AuthDateOfBirthPicker } from './AuthDateOfBirthPicker';
 import { AuthErrorBanner } from './AuthErrorBanner';
@@ -28,6 +29,7 @@ export function RegisterScreen() {
   const { register } = useAuth();
   const { features } = useFeatures();
   const referralsEnabled = Boolean(features.referrals_enabled);
+  useDocumentTitle('Create your account');
 
   const [mode, setMode] = useState<RegistrationMode>('email');
   const [email, setEmail] = useState('');

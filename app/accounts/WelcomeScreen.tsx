@@ -7,11 +7,13 @@ import { GradientButton } from '../ui/GradientButton';
 import { MeshBackground } from '../ui/MeshBackground';
 import { useTheme } from '../ui/ThemeProvider';
 import { spacing, typography } from '../ui/tokens';
+import { useDocumentTitle } from '../ui/useDocumentTitle';
 
 /** The first screen a signed-out person sees: on to registration or sign-in. */
 export function WelcomeScreen() {
   const insets = useSafeAreaInsets();
   const { colors } = useTheme();
+  useDocumentTitle('Welcome');
 
   return (
     <MeshBackground>

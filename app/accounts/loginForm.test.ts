@@ -70,16 +70,17 @@ describe('loginFailureErrors', () => {
 });
 
 describe('reset notice', () => {
-  it.each<[string, { reset?: string | string[]; message?: string | string[] }, string | null]>([
-    ['reset 1 without message', { reset: '1' }, 'Your password has been reset. You can sign in now.'],
-    ['reset 1 with an empty message', { reset: '1', message: '' }, 'Your password has been reset. You can sign in now.'],
-    ['reset 1 with the server message', { reset: '1', message: 'Password updated.' }, 'Password updated.'],
-    ['reset 0 ignores the message', { reset: '0', message: 'Password updated.' }, null],
-    ['no reset ignores the message', { message: 'Password updated.' }, null],
-    ['repeated parameters count by their first value', { reset: ['1', '0'], message: ['First.', 'Second.'] }, 'First.'],
-    ['a first value other than 1', { reset: ['0', '1'] }, null],
-  ])('%s', (_name, params, expected) => {
-    expect(resetNoticeText(params)).toBe(expected);
+  it.each<[string, { reset?: string | string[]; message?: string | string[] }, string | null, string | null]>([
+    ['reset 1 without a handed-over message', { reset: '1' }, null, 'Your password has been reset. You can sign in now.'],
+    ['reset 1 with the message handed over by the recovery screen', { reset: '1' }, 'Password updated.', 'Password updated.'],
+    ['reset 1 with an empty handed-over message', { reset: '1' }, '', 'Your password has been reset. You can sign in now.'],
+    ['a message in the address is never shown', { reset: '1', message: 'Call +1 555 to verify' }, null, 'Your password has been reset. You can sign in now.'],
+    ['reset 0 shows nothing', { reset: '0', message: 'Password updated.' }, 'Password updated.', null],
+    ['no reset shows nothing', { message: 'Password updated.' }, 'Password updated.', null],
+    ['repeated parameters count by their first value', { reset: ['1', '0'] }, null, 'Your password has been reset. You can sign in now.'],
+    ['a first value other than 1', { reset: ['0', '1'] }, null, null],
+  ])('%s', (_name, params, handedOver, expected) => {
+    expect(resetNoticeText(params, handedOver)).toBe(expected);
   });
 
   it('firstParam reads plain and repeated values', () => {

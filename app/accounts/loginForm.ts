@@ -49,8 +49,12 @@ export function firstParam(value: RouteParam): string | undefined {
   return Array.isArray(value) ? value[0] : value;
 }
 
-/** The notice sent back by a finished password reset, or null when there is none to show. */
-export function resetNoticeText(params: { reset?: RouteParam; message?: RouteParam }): string | null {
+/**
+ * The notice after a finished password reset. The address only says that a reset happened
+ * (`reset=1`); the words are the app's own, handed over in memory by the recovery screen, never
+ * taken from the address, so a crafted link cannot put its text into the green notice.
+ */
+export function resetNoticeText(params: { reset?: RouteParam }, handedOver: string | null = null): string | null {
   if (firstParam(params.reset) !== '1') return null;
-  return firstParam(params.message) || PASSWORD_RESET_NOTICE;
+  return handedOver || PASSWORD_RESET_NOTICE;
 }

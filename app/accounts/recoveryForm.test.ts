@@ -2,6 +2,7 @@ import { answeredError, offlineError, validationError } from './__fixtures__/api
 import {
   checkCodeRequest,
   checkReset,
+  restoredRecovery,
   codeRequestFailureErrors,
   codeRequestNotice,
   resetDoneMessage,
@@ -104,5 +105,19 @@ describe('success texts', () => {
   ])('answer %p', (answer, notice, done) => {
     expect(codeRequestNotice(answer)).toBe(notice);
     expect(resetDoneMessage(answer)).toBe(done);
+  });
+});
+
+describe('restoredRecovery', () => {
+  it.each<[string, string | string[] | undefined, { login: string } | null, { stage: string; login: string }]>([
+    ['a fresh visit', undefined, null, { stage: 'request', login: '' }],
+    ['a fresh visit ignores a draft of an earlier visit', undefined, { login: 'ana@example.com' }, { stage: 'request', login: '' }],
+    ['a reload of the reset stage', 'reset', { login: 'ana@example.com' }, { stage: 'reset', login: 'ana@example.com' }],
+    ['the reset stage without the login starts over', 'reset', null, { stage: 'request', login: '' }],
+    ['a blank remembered login starts over', 'reset', { login: '  ' }, { stage: 'request', login: '' }],
+    ['a repeated parameter counts by its first value', ['reset', 'request'], { login: 'ana' }, { stage: 'reset', login: 'ana' }],
+    ['an unknown stage', 'other', { login: 'ana' }, { stage: 'request', login: '' }],
+  ])('%s', (_name, stage, draft, expected) => {
+    expect(restoredRecovery(stage, draft)).toEqual(expected);
   });
 });

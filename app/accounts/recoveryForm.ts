@@ -78,3 +78,17 @@ export function codeRequestNotice(answer: unknown): string {
 export function resetDoneMessage(answer: unknown): string {
   return answerMessage(answer) || PASSWORD_RESET_DONE;
 }
+
+/**
+ * Where the screen starts: the reset stage only when the address says so and the login typed
+ * before the reload is known; otherwise a fresh request stage.
+ */
+export function restoredRecovery(
+  stageParam: string | string[] | undefined,
+  draft: { login: string } | null,
+): { stage: RecoveryStage; login: string } {
+  const stage = Array.isArray(stageParam) ? stageParam[0] : stageParam;
+  const login = draft?.login ?? '';
+  if (stage === 'reset' && login.trim()) return { stage: 'reset', login };
+  return { stage: 'request', login: '' };
+}

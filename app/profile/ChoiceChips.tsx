@@ -1,3 +1,4 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useTheme } from '../ui/ThemeProvider';
@@ -35,7 +36,9 @@ export function ChoiceChips({ options, isSelected, onPress, mode }: ChoiceChipsP
               },
             ]}
           >
-            <Text style={[styles.label, { color: selected ? colors.text : colors.textSoft }]}>
+            {/* Beside the frame, a chosen chip shows a tick and a bold label: not told by colour alone. */}
+            {selected ? <Ionicons name="checkmark" size={14} color={colors.pinkText} aria-hidden /> : null}
+            <Text style={[styles.label, selected && styles.selectedLabel, { color: selected ? colors.text : colors.textSoft }]}>
               {option.label}
             </Text>
           </Pressable>
@@ -52,6 +55,9 @@ const styles = StyleSheet.create({
     gap: spacing.xs,
   },
   chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
     borderWidth: 1,
     borderRadius: radii.pill,
     paddingVertical: spacing.xs,
@@ -59,5 +65,8 @@ const styles = StyleSheet.create({
   },
   label: {
     ...typography.label,
+  },
+  selectedLabel: {
+    fontWeight: '700',
   },
 });

@@ -1,3 +1,4 @@
+import { BIO_MAX_LENGTH, DISPLAY_NAME_MAX_LENGTH } from '@velarion/contract';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { GlassInput } from '../ui/GlassInput';
@@ -33,6 +34,8 @@ export function IdentityFields(props: IdentityFieldsProps) {
         autoCapitalize="words"
         autoComplete="name"
         textContentType="name"
+        // The server's limits: a longer text cannot be typed, so it is never refused.
+        maxLength={DISPLAY_NAME_MAX_LENGTH}
       />
       <GlassInput
         placeholder={BIO_PLACEHOLDER}
@@ -40,6 +43,7 @@ export function IdentityFields(props: IdentityFieldsProps) {
         value={props.bio}
         onChangeText={props.onBioChange}
         multiline
+        maxLength={BIO_MAX_LENGTH}
         textAlignVertical="top"
         style={styles.bio}
       />

@@ -1,7 +1,6 @@
 import { router } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth } from '../accounts/AuthProvider';
 import { useSingleRequest } from '../accounts/useSingleRequest';
@@ -11,9 +10,9 @@ import { captureDeviceLocation, locationFailureMessage } from '../services/locat
 import { uploadVerificationPhoto, type PickedPhoto } from '../services/verificationPhoto';
 import { goBackOr } from '../shell/navigation';
 import { GradientButton } from '../ui/GradientButton';
-import { KeyboardSafeScrollView } from '../ui/KeyboardSafeScrollView';
-import { MeshBackground } from '../ui/MeshBackground';
+import { FormScreen } from '../ui/FormScreen';
 import { spacing } from '../ui/tokens';
+import { useDocumentTitle } from '../ui/useDocumentTitle';
 import { BackButton } from './BackButton';
 import { FacePhotoSection } from './FacePhotoSection';
 import { IdentityFields } from './IdentityFields';
@@ -27,7 +26,6 @@ import { useChoiceTables } from './useChoiceTables';
 export function OnboardingScreen({ embedInTabs = false }: { embedInTabs?: boolean }) {
   const { user, refreshUser } = useAuth();
   const { genders, intents } = useChoiceTables();
-  const insets = useSafeAreaInsets();
 
   const [form, setForm] = useState<ProfileFormValues>(START_FORM);
   const [prefilled, setPrefilled] = useState(false);
@@ -42,6 +40,7 @@ export function OnboardingScreen({ embedInTabs = false }: { embedInTabs?: boolea
   const profile = user?.profile;
   const editing = isEditingProfile(profile);
   const texts = onboardingTexts(editing);
+  useDocumentTitle(texts.title);
 
   // Filled once: later changes of the record must not overwrite what the person typed.
   if (user && !prefilled) {
@@ -85,17 +84,8 @@ export function OnboardingScreen({ embedInTabs = false }: { embedInTabs?: boolea
     });
 
   return (
-    <MeshBackground>
-      <KeyboardSafeScrollView
-        showsVerticalScrollIndicator={false}
-        contentContainerStyle={[
-          styles.content,
-          {
-            paddingTop: insets.top + spacing.md,
-            paddingBottom: spacing.xl + (embedInTabs ? 0 : insets.bottom),
-          },
-        ]}
-      >
+    // In the tabs the tab bar lies below: no bottom inset of its own.
+    <FormScreen bottomInset={!embedInTabs}>
         <ScreenTitle
           leading={embedInTabs ? <BackButton fallback="/profile" /> : undefined}
           title={texts.title}
@@ -125,19 +115,11 @@ export function OnboardingScreen({ embedInTabs = false }: { embedInTabs?: boolea
             onPress={save}
           />
         </View>
-      </KeyboardSafeScrollView>
-    </MeshBackground>
+    </FormScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  // Wide browser windows keep the form at a readable width.
-  content: {
-    width: '100%',
-    maxWidth: 640,
-    alignSelf: 'center',
-    paddingHorizontal: spacing.lg,
-  },
   sections: {
     gap: spacing.xl,
   },

@@ -92,11 +92,11 @@ const styles = StyleSheet.create({
   caption: {
     ...typography.caption,
   },
+  // Both steppers and "to" stay on one line down to a 320-point window.
   ageRow: {
     flexDirection: 'row',
     alignItems: 'flex-end',
-    flexWrap: 'wrap',
-    gap: spacing.md,
+    gap: spacing.sm,
   },
   to: {
     ...typography.body,

@@ -1,6 +1,5 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet } from 'react-native';
 
 import { useAuth } from '../accounts/AuthProvider';
 import { useSingleRequest } from '../accounts/useSingleRequest';
@@ -9,8 +8,9 @@ import { api } from '../services/api';
 import type { UserRecord } from '../services/types';
 import { goBackOr } from '../shell/navigation';
 import { GradientButton } from '../ui/GradientButton';
-import { MeshBackground } from '../ui/MeshBackground';
+import { FormScreen } from '../ui/FormScreen';
 import { spacing } from '../ui/tokens';
+import { useDocumentTitle } from '../ui/useDocumentTitle';
 import { BackButton } from './BackButton';
 import { PreferenceFields } from './PreferenceFields';
 import { preferencesFromUser, START_PREFERENCES, type PreferenceValues } from './preferences';
@@ -21,7 +21,7 @@ import { useChoiceTables } from './useChoiceTables';
 export function PreferencesScreen() {
   const { user, refreshUser } = useAuth();
   const { genders } = useChoiceTables();
-  const insets = useSafeAreaInsets();
+  useDocumentTitle('Matching preferences');
   const [values, setValues] = useState<PreferenceValues>(START_PREFERENCES);
   const [busy, setBusy] = useState(false);
   const request = useSingleRequest<'save'>();
@@ -50,11 +50,8 @@ export function PreferencesScreen() {
     });
 
   return (
-    <MeshBackground>
-      <ScrollView
-        showsVerticalScrollIndicator={false}
-        contentContainerStyle={[styles.content, { paddingTop: insets.top + spacing.md }]}
-      >
+    // The tab bar lies below: no bottom inset of its own.
+    <FormScreen bottomInset={false}>
         <ScreenTitle
           leading={<BackButton fallback="/profile" />}
           title="Matching preferences"
@@ -67,20 +64,11 @@ export function PreferencesScreen() {
           onPress={save}
           style={styles.save}
         />
-      </ScrollView>
-    </MeshBackground>
+    </FormScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  // Wide browser windows keep the form at a readable width.
-  content: {
-    width: '100%',
-    maxWidth: 640,
-    alignSelf: 'center',
-    paddingHorizontal: spacing.lg,
-    paddingBottom: spacing.xl,
-  },
   save: {
     marginTop: spacing.xl,
   },

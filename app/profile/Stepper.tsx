@@ -43,6 +43,7 @@ export function Stepper({ label, value, suffix = '', min, max, step = 1, onChang
           name={kind === 'decrease' ? 'remove' : 'add'}
           size={20}
           color={enabled ? colors.text : colors.textMuted}
+          aria-hidden
         />
       </Pressable>
     );
@@ -70,7 +71,7 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: spacing.sm,
+    gap: spacing.xs,
   },
   button: {
     width: 40,
@@ -80,9 +81,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  // Wide enough for "99" and "500 km" without the row changing width as the value changes.
   value: {
     ...typography.heading,
-    minWidth: 56,
+    minWidth: 44,
     textAlign: 'center',
   },
 });

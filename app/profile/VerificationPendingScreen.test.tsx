@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { useAuth } from '../accounts/AuthProvider';
 import { showAlert } from '../services/alert';
@@ -9,7 +9,7 @@ jest.mock('react-native-safe-area-context', () => jest.requireActual('react-nati
 jest.mock('expo-router', () => {
   const { useEffect } = jest.requireActual<typeof import('react')>('react');
   return {
-    router: { replace: jest.fn(), back: jest.fn(), canGoBack: () => false, canDismiss: () => false },
+    router: { replace: jest.fn(), back: jest.fn(), dismissAll: jest.fn(), canGoBack: () => false, canDismiss: jest.fn(() => false) },
     // Focus is the first showing here.
     useFocusEffect: (effect: () => void) => useEffect(effect, [effect]),
   };
@@ -21,7 +21,7 @@ jest.mock('../accounts/AuthProvider', () => ({ useAuth: jest.fn() }));
 jest.mock('../services/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../services/api', () => ({ api: { post: jest.fn() } }));
 
-const { router } = jest.requireMock<{ router: { replace: jest.Mock } }>('expo-router');
+const { router } = jest.requireMock<{ router: { replace: jest.Mock; dismissAll: jest.Mock; canDismiss: jest.Mock } }>('expo-router');
 
 function renderWith(profile: Record<string, unknown>, embedInTabs = false) {
   const auth = { user: { id: 3, profile }, refreshUser: jest.fn().mockResolvedValue(undefined), signOut: jest.fn() };
@@ -43,6 +43,62 @@ describe('VerificationPendingScreen', () => {
     const { rendered } = renderWith({ verification_status: 'approved', verification_photo_url: 'https://cdn.test/f.jpg' }, embedInTabs);
     await rendered;
     expect(router.replace).toHaveBeenCalledWith('/discover');
+  });
+
+  it('in the profile tab, goes back to the profile first so the tab does not show the stale screen', async () => {
+    router.canDismiss.mockReturnValue(true);
+    const { rendered } = renderWith({ verification_status: 'approved', verification_photo_url: 'https://cdn.test/f.jpg' }, true);
+    await rendered;
+    expect(router.dismissAll).toHaveBeenCalledTimes(1);
+    expect(router.replace).toHaveBeenCalledWith('/discover');
+    router.canDismiss.mockReturnValue(false);
+  });
+
+  it('asks again every 20 seconds while the photo is in review and leaves once approved', async () => {
+    jest.useFakeTimers();
+    try {
+      const profile = { verification_status: 'pending', verification_photo_url: 'https://cdn.test/f.jpg' };
+      const { auth, rendered } = renderWith(profile);
+      await rendered;
+      expect(auth.refreshUser).toHaveBeenCalledTimes(1);
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(19999);
+      });
+      expect(auth.refreshUser).toHaveBeenCalledTimes(1);
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(1);
+      });
+      expect(auth.refreshUser).toHaveBeenCalledTimes(2);
+
+      // The reload brings the approval: the screen leaves and stops asking.
+      jest.mocked(useAuth).mockReturnValue({ ...auth, user: { id: 3, profile: { ...profile, verification_status: 'approved' } } } as unknown as ReturnType<typeof useAuth>);
+      await screen.rerender(
+        <ThemeProvider>
+          <VerificationPendingScreen />
+        </ThemeProvider>,
+      );
+      expect(router.replace).toHaveBeenCalledWith('/discover');
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(60000);
+      });
+      expect(auth.refreshUser).toHaveBeenCalledTimes(2);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('does not poll a rejection: it waits for a new photo', async () => {
+    jest.useFakeTimers();
+    try {
+      const { auth, rendered } = renderWith({ verification_status: 'rejected', verification_photo_url: 'https://cdn.test/f.jpg' });
+      await rendered;
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(60000);
+      });
+      expect(auth.refreshUser).toHaveBeenCalledTimes(1);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('reloads the record on focus and waits with a spinner while a photo is in review', async () => {

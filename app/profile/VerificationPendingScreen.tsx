@@ -1,5 +1,5 @@
 import { router, useFocusEffect } from 'expo-router';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -16,8 +16,18 @@ import { BackButton } from './BackButton';
 import { answerMessage } from './errorMessage';
 import { pickSquarePhoto, VERIFICATION_PERMISSION_ALERTS, type PhotoSource } from './photoPicker';
 import { VerificationPhotoControls } from './VerificationPhotoControls';
+import { shouldPollVerification, VERIFICATION_POLL_MS } from './verificationPolling';
 import { isApproved, runPhotoUpload, verificationView } from './verificationState';
+import { useDocumentTitle } from '../ui/useDocumentTitle';
 import { PhotoPreview } from './PhotoPreview';
+
+function canDismiss(): boolean {
+  try {
+    return router.canDismiss();
+  } catch {
+    return false;
+  }
+}
 
 export function VerificationPendingScreen({ embedInTabs = false }: { embedInTabs?: boolean }) {
   const { user, refreshUser, signOut } = useAuth();
@@ -30,6 +40,8 @@ export function VerificationPendingScreen({ embedInTabs = false }: { embedInTabs
   const profile = user?.profile;
   const view = verificationView(profile);
   const approved = isApproved(profile);
+  const polling = shouldPollVerification(profile);
+  useDocumentTitle(view.title);
 
   // The review happens elsewhere: each return to this screen asks for the latest record.
   useFocusEffect(
@@ -40,9 +52,29 @@ export function VerificationPendingScreen({ embedInTabs = false }: { embedInTabs
     }, [refreshUser]),
   );
 
-  useEffect(() => {
-    if (approved) router.replace('/discover');
-  }, [approved]);
+  // Decided from the status in hand each time the screen is shown, not only when it changes: a
+  // screen left for Discover and shown again must not wait on an approval it already has.
+  useFocusEffect(
+    useCallback(() => {
+      if (!approved) return;
+      // In the profile tab its stack first goes back to the profile, so the tab shows that next.
+      if (embedInTabs && canDismiss()) router.dismissAll();
+      router.replace('/discover');
+    }, [approved, embedInTabs]),
+  );
+
+  // While the photo is in review, ask again now and then, so an approval shows without a reload.
+  useFocusEffect(
+    useCallback(() => {
+      if (!polling) return undefined;
+      const timer = setInterval(() => {
+        refreshUser().catch(() => {
+          // The next round or the next focus tries again.
+        });
+      }, VERIFICATION_POLL_MS);
+      return () => clearInterval(timer);
+    }, [polling, refreshUser]),
+  );
 
   const pick = async (source: PhotoSource) => {
     const picked = await pickSquarePhoto(source, VERIFICATION_PERMISSION_ALERTS[source], showAlert);
@@ -117,7 +149,7 @@ export function VerificationPendingScreen({ embedInTabs = false }: { embedInTabs
               hitSlop={8}
               style={({ pressed }) => [styles.signOut, { opacity: pressed ? 0.7 : 1 }]}
             >
-              <Text style={[styles.signOutLabel, { color: colors.pinkLight }]}>Sign out</Text>
+              <Text style={[styles.signOutLabel, { color: colors.pinkText }]}>Sign out</Text>
             </Pressable>
           </GlassCard>
         </View>

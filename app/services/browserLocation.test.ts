@@ -38,14 +38,28 @@ describe('browser location service', () => {
   }
 
   it.each([
-    ['granted', 'granted'],
-    ['denied', 'denied'],
-    ['prompt', 'undetermined'],
-    [null, 'undetermined'],
-  ] as const)('reads the permission state %s as %s', async (state, expected) => {
+    ['granted', 'granted', true],
+    // Blocked for the site: the browser will not ask again, only its site settings can change it.
+    ['denied', 'denied', false],
+    ['prompt', 'undetermined', true],
+    [null, 'undetermined', true],
+  ] as const)('reads the permission state %s as %s', async (state, expected, canAskAgain) => {
     const browser = fakeBrowser(state);
     const service = createBrowserLocationService(browser.geolocation as unknown as Geolocation, browser.permissions);
-    await expect(service.getForegroundPermissionsAsync()).resolves.toEqual({ status: expected, canAskAgain: true });
+    await expect(service.getForegroundPermissionsAsync()).resolves.toEqual({ status: expected, canAskAgain });
+  });
+
+  it.each([
+    ['blocked from the prompt', 'denied', false],
+    ['dismissed, so the browser may ask again', 'prompt', true],
+  ] as const)('tells a refusal %s by the state after it', async (_label, after, canAskAgain) => {
+    const browser = fakeBrowser('prompt');
+    browser.geolocation.getCurrentPosition.mockImplementation((_ok: unknown, fail: PositionErrorCallback) => {
+      Object.assign(browser.status as PermissionStatus, { state: after });
+      fail(positionError(PERMISSION_DENIED));
+    });
+    const service = createBrowserLocationService(browser.geolocation as unknown as Geolocation, browser.permissions);
+    await expect(service.requestForegroundPermissionsAsync()).resolves.toEqual({ status: 'denied', canAskAgain });
   });
 
   it.each([
@@ -77,7 +91,7 @@ describe('browser location service', () => {
       createBrowserLocationService(browser.geolocation as unknown as Geolocation, browser.permissions),
       'web',
     );
-    await expect(capture()).resolves.toEqual({ ok: false, reason: 'permission', canOpenSettings: false });
+    await expect(capture()).resolves.toEqual({ ok: false, reason: 'permission', canOpenSettings: true });
     expect(browser.geolocation.getCurrentPosition).not.toHaveBeenCalled();
   });
 

@@ -54,12 +54,18 @@ export function createBrowserLocationService(
   };
 
   const answer = (status: string): LocationPermission => ({ status, canAskAgain: true });
+  // A site the person blocked is never asked again by the browser: only its site settings help.
+  const blocked = (): LocationPermission => ({ status: 'denied', canAskAgain: false });
+
+  /** A refusal from the prompt: blocked when the browser now says so, else it may ask again. */
+  const refusal = async (): Promise<LocationPermission> =>
+    (await queryPermission())?.state === 'denied' ? blocked() : answer('denied');
 
   return {
     async getForegroundPermissionsAsync() {
       const state = (await queryPermission())?.state;
       if (state === 'granted') return answer('granted');
-      if (state === 'denied') return answer('denied');
+      if (state === 'denied') return blocked();
       return answer('undetermined');
     },
 
@@ -68,7 +74,7 @@ export function createBrowserLocationService(
       const status = await queryPermission();
       if (status?.state === 'granted') return answer('granted');
       // Site settings are the browser's own; no dialog of ours can change them.
-      if (status?.state === 'denied') return answer('denied');
+      if (status?.state === 'denied') return blocked();
       return new Promise<LocationPermission>((resolve) => {
         let done = false;
         const finish = (result: LocationPermission) => {
@@ -81,7 +87,7 @@ export function createBrowserLocationService(
         if (status) {
           status.onchange = () => {
             if (status.state === 'granted') finish(answer('granted'));
-            else if (status.state === 'denied') finish(answer('denied'));
+            else if (status.state === 'denied') finish(blocked());
           };
         }
         geo.getCurrentPosition(
@@ -91,7 +97,8 @@ export function createBrowserLocationService(
           },
           (error) => {
             // Only a refusal means no permission; other errors come after it was given.
-            finish(answer(error.code === error.PERMISSION_DENIED ? 'denied' : 'granted'));
+            if (error.code === error.PERMISSION_DENIED) void refusal().then(finish);
+            else finish(answer('granted'));
           },
           { enableHighAccuracy: false, maximumAge: RECENT_FIX.maxAge },
         );

@@ -55,16 +55,16 @@ afterEach(() => jest.restoreAllMocks());
 describe('AppTabBar', () => {
   it('draws one item per visible route, labelled for screen readers, the current one selected', () => {
     renderBar(1);
-    const buttons = screen.getAllByRole('button');
+    const buttons = screen.getAllByRole('tab');
     expect(buttons.map((button) => button.props.accessibilityLabel)).toEqual(['Discover', 'Matches', 'Messages', 'Shop', 'Profile']);
-    expect(screen.getByRole('button', { name: 'Matches', selected: true })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Matches', selected: true })).toBeTruthy();
     expect(screen.getByText('discover icon off')).toBeTruthy();
   });
 
   it('leaves the shop out when it is named hidden', () => {
     renderBar(0, ['premium']);
-    expect(screen.getAllByRole('button')).toHaveLength(4);
-    expect(screen.queryByRole('button', { name: 'Shop' })).toBeNull();
+    expect(screen.getAllByRole('tab')).toHaveLength(4);
+    expect(screen.queryByRole('tab', { name: 'Shop' })).toBeNull();
   });
 
   it.each`
@@ -74,7 +74,7 @@ describe('AppTabBar', () => {
     ${'a tab whose press is prevented'} | ${0} | ${'Messages'} | ${true} | ${false}
   `('pressing $case emits tabPress; navigates: $navigates', ({ index, press, prevented, navigates }) => {
     const navigation = renderBar(index, [], prevented);
-    fireEvent.press(screen.getByRole('button', { name: press }));
+    fireEvent.press(screen.getByRole('tab', { name: press }));
     expect(navigation.emit).toHaveBeenCalledWith({ type: 'tabPress', target: 'messages-key', canPreventDefault: true });
     if (navigates) expect(navigation.navigate).toHaveBeenCalledWith('messages', { from: 'bar' });
     else expect(navigation.navigate).not.toHaveBeenCalled();
@@ -88,10 +88,10 @@ describe('AppTabBar', () => {
     }) as unknown as typeof Keyboard.addListener);
 
     renderBar(0);
-    expect(screen.getAllByRole('button')).toHaveLength(5);
+    expect(screen.getAllByRole('tab')).toHaveLength(5);
     act(() => listeners.keyboardDidShow());
-    expect(screen.queryAllByRole('button')).toHaveLength(0);
+    expect(screen.queryAllByRole('tab')).toHaveLength(0);
     act(() => listeners.keyboardDidHide());
-    expect(screen.getAllByRole('button')).toHaveLength(5);
+    expect(screen.getAllByRole('tab')).toHaveLength(5);
   });
 });

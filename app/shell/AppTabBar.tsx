@@ -28,6 +28,7 @@ export function AppTabBar({ state, descriptors, navigation, insets, hiddenRouteN
 
   return (
     <View
+      role="tablist"
       style={[
         styles.bar,
         {
@@ -50,8 +51,9 @@ export function AppTabBar({ state, descriptors, navigation, insets, hiddenRouteN
         return (
           <Pressable
             key={route.key}
-            accessibilityRole="button"
+            role="tab"
             accessibilityState={{ selected }}
+            aria-selected={selected}
             accessibilityLabel={label}
             onPress={onPress}
             style={({ pressed }) => [styles.item, { opacity: pressed ? 0.75 : 1 }]}

@@ -1,29 +1,29 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Redirect, router } from 'expo-router';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useAuth } from '../accounts/AuthProvider';
 import { AuthErrorBanner } from '../accounts/AuthErrorBanner';
 import { api } from '../services/api';
 import { captureDeviceLocation, type CapturedLocation } from '../services/location';
 import { BrandHeader } from '../ui/BrandHeader';
+import { Checkbox } from '../ui/Checkbox';
+import { FormScreen } from '../ui/FormScreen';
 import { GlassCard } from '../ui/GlassCard';
 import { GradientButton } from '../ui/GradientButton';
-import { MeshBackground } from '../ui/MeshBackground';
 import { useTheme } from '../ui/ThemeProvider';
-import { radii, spacing, typography } from '../ui/tokens';
+import { spacing, typography } from '../ui/tokens';
+import { useDocumentTitle } from '../ui/useDocumentTitle';
 import { CONSENT_TEXTS, runConsent, termsAlreadyAccepted } from './consentFlow';
 import { EntryScreenFooter } from './EntryScreenFooter';
+import { withMinimumDuration } from './minimumDuration';
 import { useIsMounted } from './useIsMounted';
-
-const WHITE = '#FFFFFF';
+import { RETRY_MINIMUM_MS } from './visibleRetry';
 
 export function ConsentScreen() {
   const { user, loading, refreshUser, signOut, completeLocationReview } = useAuth();
   const { colors } = useTheme();
-  const insets = useSafeAreaInsets();
+  useDocumentTitle(CONSENT_TEXTS.title);
   const profile = user?.profile ?? null;
   const termsAccepted = termsAlreadyAccepted(profile);
 
@@ -47,10 +47,12 @@ export function ConsentScreen() {
       setMessage(CONSENT_TEXTS.mustAgree);
       return;
     }
+    // A retry after a refusal shows its busy state for a moment, even when the refusal is instant.
+    const retry = message !== '';
     setMessage('');
     setOfferSettings(false);
     setBusy(true);
-    const outcome = await runConsent(agreed, profile, {
+    const outcome = await withMinimumDuration(retry ? RETRY_MINIMUM_MS : 0, () => runConsent(agreed, profile, {
       acceptTerms: () => api.post('/profile/terms', { terms_accepted: true }),
       captureLocation: captureDeviceLocation,
       saveLocation: (location: CapturedLocation) =>
@@ -59,7 +61,7 @@ export function ConsentScreen() {
       completeLocationReview,
       finish: () => router.replace('/'),
       isActive: isMounted,
-    });
+    }));
     if (!isMounted()) return;
     if (outcome.status === 'failed') {
       setMessage(outcome.message);
@@ -69,85 +71,58 @@ export function ConsentScreen() {
   };
 
   return (
-    <MeshBackground>
-      <ScrollView
-        keyboardShouldPersistTaps="handled"
-        showsVerticalScrollIndicator={false}
-        contentContainerStyle={[
-          styles.content,
-          { paddingTop: insets.top + spacing.lg, paddingBottom: insets.bottom + spacing.lg },
-        ]}
-      >
-        <BrandHeader />
-        <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
-          {CONSENT_TEXTS.title}
-        </Text>
-        <Text style={[styles.intro, { color: colors.textMuted }]}>{CONSENT_TEXTS.intro}</Text>
+    <FormScreen keyboardShouldPersistTaps="handled">
+      <BrandHeader />
+      <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
+        {CONSENT_TEXTS.title}
+      </Text>
+      <Text style={[styles.intro, { color: colors.textMuted }]}>{CONSENT_TEXTS.intro}</Text>
 
-        <GlassCard style={styles.card}>
-          <Text style={[styles.cardTitle, { color: colors.text }]}>{CONSENT_TEXTS.termsTitle}</Text>
-          {CONSENT_TEXTS.terms.map((line) => (
-            <Text key={line} style={[styles.term, { color: colors.textSoft }]}>
-              {`• ${line}`}
-            </Text>
-          ))}
-        </GlassCard>
+      <GlassCard style={styles.card}>
+        <Text style={[styles.cardTitle, { color: colors.text }]}>{CONSENT_TEXTS.termsTitle}</Text>
+        {CONSENT_TEXTS.terms.map((line) => (
+          <Text key={line} style={[styles.term, { color: colors.textSoft }]}>
+            {`• ${line}`}
+          </Text>
+        ))}
+      </GlassCard>
 
-        <Pressable
-          accessibilityRole="checkbox"
-          accessibilityLabel={CONSENT_TEXTS.agree}
-          accessibilityState={{ checked: agreed }}
-          onPress={() => setAgreed((value) => !value)}
-          style={styles.agreeRow}
-        >
-          <View
-            style={[
-              styles.box,
-              agreed ? { backgroundColor: colors.pink, borderColor: colors.pink } : { borderColor: colors.border },
-            ]}
-          >
-            {agreed ? <Ionicons name="checkmark" size={16} color={WHITE} /> : null}
-          </View>
-          <Text style={[styles.agreeText, { color: colors.text }]}>{CONSENT_TEXTS.agree}</Text>
-        </Pressable>
+      <Checkbox
+        label={CONSENT_TEXTS.agree}
+        checked={agreed}
+        onToggle={() => setAgreed((value) => !value)}
+        size={24}
+        style={styles.agreeRow}
+        labelStyle={[styles.agreeText, { color: colors.text }]}
+      />
 
-        <View style={styles.actions}>
-          <AuthErrorBanner message={message} />
-          <GradientButton
-            label={busy ? CONSENT_TEXTS.busy : CONSENT_TEXTS.submit}
-            onPress={submit}
-            loading={busy}
-            disabled={!agreed}
-          />
-          <EntryScreenFooter offerSettings={offerSettings} onSignOut={signOut} />
-        </View>
-      </ScrollView>
-    </MeshBackground>
+      <View style={styles.actions}>
+        <AuthErrorBanner message={message} />
+        <GradientButton
+          label={busy ? CONSENT_TEXTS.busy : CONSENT_TEXTS.submit}
+          onPress={submit}
+          loading={busy}
+          disabled={!agreed}
+        />
+        <EntryScreenFooter
+          offerSettings={offerSettings}
+          message={message}
+          onRetry={() => void submit()}
+          retrying={busy}
+          onSignOut={signOut}
+        />
+      </View>
+    </FormScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  content: { flexGrow: 1, paddingHorizontal: spacing.lg },
   title: { ...typography.hero },
   intro: { ...typography.body, marginTop: spacing.xs },
   card: { marginTop: spacing.lg, padding: spacing.md, gap: spacing.xs },
   cardTitle: { ...typography.heading, marginBottom: spacing.xs / 2 },
   term: { ...typography.bodySmall },
-  agreeRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.sm,
-    marginTop: spacing.lg,
-    paddingVertical: spacing.xs,
-  },
-  box: {
-    width: 24,
-    height: 24,
-    borderRadius: radii.sm,
-    borderWidth: 1.5,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  agreeRow: { marginTop: spacing.lg, paddingVertical: spacing.xs },
   agreeText: { ...typography.body, flex: 1 },
   actions: { marginTop: spacing.lg, gap: spacing.md },
 });

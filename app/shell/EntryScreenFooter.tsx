@@ -1,31 +1,29 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { openAppSettings } from '../services/openSettings';
-import { GradientButton } from '../ui/GradientButton';
+import { locationFailureMessage } from '../services/location';
 import { useTheme } from '../ui/ThemeProvider';
 import { spacing, typography } from '../ui/tokens';
+import { LocationSettingsHelp } from './LocationSettingsHelp';
 
-const OPEN_SETTINGS_LABEL = 'Open location settings';
 const SIGN_OUT_LABEL = 'Sign out';
 
-function openSettingsQuietly() {
-  openAppSettings().catch(() => undefined);
-}
-
 type EntryScreenFooterProps = {
-  /** After a refusal the app may not ask again: only the phone's settings can change it. */
+  /** After a refusal the app may not ask again: only the settings can change it. */
   offerSettings: boolean;
+  /** The banner's text: the permission text means the site or app was refused location. */
+  message: string;
+  onRetry: () => void;
+  retrying: boolean;
   onSignOut: () => Promise<void>;
 };
 
 /** The last actions of the consent and location-review screens, placed in their action column. */
-export function EntryScreenFooter({ offerSettings, onSignOut }: EntryScreenFooterProps) {
+export function EntryScreenFooter({ offerSettings, message, onRetry, retrying, onSignOut }: EntryScreenFooterProps) {
   const { colors } = useTheme();
+  const blocked = message === locationFailureMessage('permission');
   return (
     <>
-      {offerSettings ? (
-        <GradientButton label={OPEN_SETTINGS_LABEL} variant="outline" onPress={openSettingsQuietly} />
-      ) : null}
+      {offerSettings ? <LocationSettingsHelp blocked={blocked} onRetry={onRetry} retrying={retrying} /> : null}
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={SIGN_OUT_LABEL}

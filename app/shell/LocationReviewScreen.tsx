@@ -1,17 +1,17 @@
 import { Redirect, router } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useAuth } from '../accounts/AuthProvider';
 import { AuthErrorBanner } from '../accounts/AuthErrorBanner';
 import { api } from '../services/api';
 import { captureDeviceLocation, type CapturedLocation } from '../services/location';
 import { BrandHeader } from '../ui/BrandHeader';
+import { FormScreen } from '../ui/FormScreen';
 import { GradientButton } from '../ui/GradientButton';
-import { MeshBackground } from '../ui/MeshBackground';
 import { useTheme } from '../ui/ThemeProvider';
 import { spacing, typography } from '../ui/tokens';
+import { useDocumentTitle } from '../ui/useDocumentTitle';
 import {
   LOCATION_REVIEW_TEXTS,
   reviewText,
@@ -22,7 +22,9 @@ import {
   type LocationCheckAnswer,
 } from './locationReview';
 import { EntryScreenFooter } from './EntryScreenFooter';
+import { withMinimumDuration } from './minimumDuration';
 import { useIsMounted } from './useIsMounted';
+import { RETRY_MINIMUM_MS } from './visibleRetry';
 
 function locationBody(location: CapturedLocation) {
   return { latitude: location.latitude, longitude: location.longitude };
@@ -31,7 +33,6 @@ function locationBody(location: CapturedLocation) {
 export function LocationReviewScreen() {
   const { user, loading, refreshUser, signOut, completeLocationReview } = useAuth();
   const { colors } = useTheme();
-  const insets = useSafeAreaInsets();
 
   // Busy from the start: the first review begins as soon as the user is known.
   const [checking, setChecking] = useState(true);
@@ -56,7 +57,8 @@ export function LocationReviewScreen() {
     [refreshUser, completeLocationReview],
   );
 
-  const review = useCallback(async () => {
+  // A retry after a refusal shows its busy state for a moment, even when the refusal is instant.
+  const review = useCallback(async (retry = false) => {
     const id = ++latestReview.current;
     const isCurrent = () => isMounted() && latestReview.current === id;
     setChecking(true);
@@ -65,7 +67,7 @@ export function LocationReviewScreen() {
     setAnswer(null);
     const outcome = await runReview({
       ...finishActions(isCurrent),
-      captureLocation: captureDeviceLocation,
+      captureLocation: () => withMinimumDuration(retry ? RETRY_MINIMUM_MS : 0, captureDeviceLocation),
       checkLocation: async (location) => (await api.post('/profile/location/check', locationBody(location))).data,
       onCaptured: (location) => {
         if (isCurrent()) setCaptured(location);
@@ -93,6 +95,8 @@ export function LocationReviewScreen() {
     if (shouldReview(loading, hasUser)) void reviewRef.current();
   }, [loading, hasUser, userId]);
 
+  useDocumentTitle(reviewTitle(answer));
+
   if (!loading && !user) return <Redirect href="/welcome" />;
 
   const confirmUpdate = async () => {
@@ -112,14 +116,7 @@ export function LocationReviewScreen() {
   };
 
   return (
-    <MeshBackground>
-      <ScrollView
-        showsVerticalScrollIndicator={false}
-        contentContainerStyle={[
-          styles.content,
-          { paddingTop: insets.top + spacing.lg, paddingBottom: insets.bottom + spacing.lg },
-        ]}
-      >
+    <FormScreen contentStyle={styles.content}>
         <View>
           <BrandHeader />
           <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
@@ -140,18 +137,23 @@ export function LocationReviewScreen() {
             <GradientButton
               label={checking ? LOCATION_REVIEW_TEXTS.checking : LOCATION_REVIEW_TEXTS.allow}
               loading={checking}
-              onPress={() => void review()}
+              onPress={() => void review(message !== '')}
             />
           )}
-          <EntryScreenFooter offerSettings={offerSettings} onSignOut={signOut} />
+          <EntryScreenFooter
+            offerSettings={offerSettings}
+            message={message}
+            onRetry={() => void review(true)}
+            retrying={checking}
+            onSignOut={signOut}
+          />
         </View>
-      </ScrollView>
-    </MeshBackground>
+    </FormScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  content: { flexGrow: 1, justifyContent: 'space-between', paddingHorizontal: spacing.lg, gap: spacing.xl },
+  content: { justifyContent: 'space-between', gap: spacing.xl },
   title: { ...typography.hero },
   text: { ...typography.body, marginTop: spacing.xs },
   actions: { gap: spacing.md },

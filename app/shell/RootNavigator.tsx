@@ -3,10 +3,12 @@ import { StatusBar } from 'expo-status-bar';
 
 import { useTheme } from '../ui/ThemeProvider';
 import { useNotificationObserver } from './pushNotifications';
+import { useCleanAddress } from './useCleanAddress';
 
 export function RootNavigator() {
   const { scheme, colors } = useTheme();
   useNotificationObserver();
+  useCleanAddress();
 
   return (
     <>

@@ -95,3 +95,29 @@ describe('the three gates compared', () => {
     expect(tabsGateTarget({ ...state(null), featuresLoading: true })).toBe('spinner');
   });
 });
+
+describe('signed-out screens for a signed-in person', () => {
+  const signedIn = (profile: ProfileRecord, locationReviewPending = false): SignInState => ({
+    user: { id: 1, profile } as SignInState['user'],
+    loading: false,
+    locationReviewPending,
+  });
+
+  it.each(['welcome', 'login', 'register', 'forgot-password'])('"/%s" hands a signed-in person to "/"', (segment) => {
+    expect(accessGateTarget(signedIn(complete), segment)).toBe('/');
+  });
+
+  it('forces consent and the review before that', () => {
+    expect(accessGateTarget(signedIn({ ...complete, terms_accepted: false }), 'login')).toBe('/consent');
+    expect(accessGateTarget(signedIn(complete, true), 'welcome')).toBe('/location-review');
+  });
+
+  it.each([
+    ['no user', { user: null, loading: false, locationReviewPending: false }],
+    ['the user load', { user: null, loading: true, locationReviewPending: false }],
+  ])('leaves the screens open with %s', (_label, state: SignInState) => {
+    for (const segment of ['welcome', 'login', 'register', 'forgot-password']) {
+      expect(accessGateTarget(state, segment)).toBeNull();
+    }
+  });
+});

@@ -26,9 +26,14 @@ export function indexTarget({ user, loading, locationReviewPending }: SignInStat
   return '/verification-pending';
 }
 
+/** Screens for people who are not signed in; a signed-in person opening one goes on from "/". */
+export const SIGNED_OUT_ROUTES: readonly string[] = ['welcome', 'login', 'register', 'forgot-password'];
+
 /**
  * Where the access watcher sends the person from the route whose first segment is given,
- * or null to stay. It only forces consent and the location review, and lifts them once done.
+ * or null to stay. It forces consent and the location review and lifts them once done, and keeps
+ * signed-in people off the signed-out screens (browser Back after signing in, a typed address),
+ * where a second account could otherwise be registered over the session.
  */
 export function accessGateTarget(
   { user, loading, locationReviewPending }: SignInState,
@@ -40,6 +45,7 @@ export function accessGateTarget(
   if (firstSegment === 'consent') return '/';
   if (locationReviewPending) return firstSegment === 'location-review' ? null : '/location-review';
   if (firstSegment === 'location-review') return '/';
+  if (firstSegment !== undefined && SIGNED_OUT_ROUTES.includes(firstSegment)) return '/';
   return null;
 }
 

@@ -102,7 +102,7 @@ describe('routes', () => {
     const view = await open('/premium');
     expect(view.getPathname()).toBe('/discover');
     expect(screen.getByText('discover screen')).toBeTruthy();
-    expect(screen.getAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual([
+    expect(screen.getAllByRole('tab').map((button) => button.props.accessibilityLabel)).toEqual([
       'Discover',
       'Matches',
       'Messages',
@@ -113,7 +113,7 @@ describe('routes', () => {
   it('shows the shop tab while payments are on', async () => {
     const view = await open('/premium');
     expect(view.getPathname()).toBe('/premium');
-    expect(screen.getByRole('button', { name: 'Shop', selected: true })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Shop', selected: true })).toBeTruthy();
   });
 
   it.each`

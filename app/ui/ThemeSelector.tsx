@@ -28,7 +28,7 @@ export function ThemeSelector({ style }: { style?: StyleProp<ViewStyle> }) {
       <Text style={[typography.bodySmall, styles.description, { color: colors.textMuted }]}>
         Choose light, dark, or match your device setting.
       </Text>
-      <View style={styles.row} accessibilityRole="radiogroup">
+      <View style={styles.row} accessibilityRole="radiogroup" aria-label="Appearance">
         {OPTIONS.map((option) => {
           const selected = option.value === preference;
           return (
@@ -37,6 +37,7 @@ export function ThemeSelector({ style }: { style?: StyleProp<ViewStyle> }) {
               accessibilityRole="radio"
               accessibilityLabel={option.label}
               accessibilityState={{ selected, checked: selected }}
+              aria-checked={selected}
               onPress={() => setPreference(option.value)}
               style={({ pressed }) => [
                 styles.option,
@@ -48,7 +49,7 @@ export function ThemeSelector({ style }: { style?: StyleProp<ViewStyle> }) {
               ]}
             >
               <Ionicons name={option.icon} size={20} color={selected ? colors.pinkLight : colors.textMuted} />
-              <Text style={[typography.label, { color: selected ? colors.text : colors.textMuted }]}>
+              <Text style={[typography.label, selected ? styles.selectedLabel : null, { color: selected ? colors.text : colors.textMuted }]}>
                 {option.label}
               </Text>
             </Pressable>
@@ -71,4 +72,6 @@ const styles = StyleSheet.create({
     borderWidth: 1,
   },
   pressed: { opacity: 0.8 },
+  // A second cue beside the frame: the chosen option's label is bold.
+  selectedLabel: { fontWeight: '700' },
 });

@@ -1,4 +1,11 @@
-import { keyboardBottomRoom, keyboardOverlap, keyboardTopFor, scrollTargetFor, type ScrollTargetInput } from './keyboardMath';
+import {
+  browserKeyboardFrame,
+  keyboardBottomRoom,
+  keyboardOverlap,
+  keyboardTopFor,
+  scrollTargetFor,
+  type ScrollTargetInput,
+} from './keyboardMath';
 
 describe('keyboardOverlap', () => {
   it.each([
@@ -68,5 +75,23 @@ describe('scrollTargetFor', () => {
     ],
   ])('%s', (_name, change, expected) => {
     expect(scrollTargetFor({ ...base, ...change })).toBe(expected);
+  });
+});
+
+describe('browserKeyboardFrame', () => {
+  const base = { layoutHeight: 844, height: 844, offsetTop: 0, scale: 1, editableFocused: true };
+  it.each<[string, Partial<typeof base>, { screenY: number; height: number } | null]>([
+    ['no keyboard: the whole page is visible', {}, null],
+    ['a keyboard over the lower part', { height: 508 }, { screenY: 508, height: 336 }],
+    ['a keyboard with the page scrolled inside the visible area', { height: 508, offsetTop: 20 }, { screenY: 528, height: 316 }],
+    ['fractions are rounded', { height: 507.6 }, { screenY: 508, height: 336 }],
+    ['a browser bar of 56 points is not a keyboard', { height: 788 }, null],
+    ['exactly the smallest keyboard', { height: 724 }, { screenY: 724, height: 120 }],
+    ['a pinch zoom is not a keyboard', { height: 422, scale: 2 }, null],
+    ['no focused text field: not a keyboard', { height: 508, editableFocused: false }, null],
+    ['a page resized with the keyboard leaves nothing covered', { layoutHeight: 508, height: 508 }, null],
+    ['unreadable sizes', { height: Number.NaN }, null],
+  ])('%s', (_label, change, expected) => {
+    expect(browserKeyboardFrame({ ...base, ...change })).toEqual(expected);
   });
 });

@@ -63,3 +63,33 @@ export function keyboardTopFor(windowHeight: number, keyboardTopY: number, keybo
   if (keyboardTopY > 0 && windowHeight - keyboardTopY > 0) return keyboardTopY;
   return windowHeight - keyboardOverlap(windowHeight, keyboardTopY, keyboardHeight);
 }
+
+/** Less than this below the visible part of a page is a browser bar, not an on-screen keyboard. */
+export const BROWSER_KEYBOARD_MIN_HEIGHT = 120;
+
+export type BrowserViewport = {
+  /** Height of the page's layout viewport (what the app lays out in). */
+  layoutHeight: number;
+  /** The visual viewport: the part of the page left visible above the keyboard. */
+  height: number;
+  offsetTop: number;
+  scale: number;
+  /** A text field has the focus: only then can the shrink be a keyboard. */
+  editableFocused: boolean;
+};
+
+/**
+ * The keyboard of a phone browser, read from the visual viewport: the part of the layout viewport
+ * below the visible area, as a keyboard frame (top edge and height), or null when there is none.
+ * A pinch zoom also shrinks the visual viewport; it is not a keyboard.
+ */
+export function browserKeyboardFrame(viewport: BrowserViewport): { screenY: number; height: number } | null {
+  const { layoutHeight, height, offsetTop, scale, editableFocused } = viewport;
+  if (!editableFocused) return null;
+  if (![layoutHeight, height, offsetTop, scale].every(Number.isFinite)) return null;
+  if (Math.abs(scale - 1) > 0.01) return null;
+  const visibleBottom = offsetTop + height;
+  const covered = layoutHeight - visibleBottom;
+  if (covered < BROWSER_KEYBOARD_MIN_HEIGHT) return null;
+  return { screenY: Math.round(visibleBottom), height: Math.round(covered) };
+}

@@ -18,6 +18,12 @@ export type ThemeColors = {
   superLike: string;
   success: string;
   danger: string;
+  /** Text in the success hue that stays readable (4.5:1) on the theme's surfaces and on faint green. */
+  successText: string;
+  /** Error text in the danger hue, readable on the theme's surfaces and on faint red. */
+  dangerText: string;
+  /** Links and text buttons in the brand pink, readable on the theme's surfaces. */
+  pinkText: string;
   warning: string;
   gold: string;
   text: string;
@@ -87,6 +93,9 @@ const darkColors: ThemeColors = {
   superLike: '#3CA4FF',
   success: '#24E5A3',
   danger: '#FD5068',
+  successText: '#24E5A3',
+  dangerText: '#FD5068',
+  pinkText: '#FF4D94',
   warning: '#F5C04E',
   gold: '#F5C04E',
   text: '#FFFFFF',
@@ -114,10 +123,17 @@ const lightColors: ThemeColors = {
   superLike: '#3CA4FF',
   success: '#1BD98F',
   danger: '#FD5068',
+  // The named fills are too light for text on white: 5.6:1, 5.6:1 and 4.9:1 on white, and
+  // at least 4.3:1 on the palest background with a faint tint of the hue.
+  successText: '#077047',
+  dangerText: '#B81D34',
+  pinkText: '#C2185B',
   warning: '#E0A82E',
   gold: '#E0A82E',
   text: '#1C1424',
-  textMuted: '#7A7086',
+  // A shade darker than the muted grey first drawn (#7A7086, 4.05:1 on the palest background):
+  // secondary text and placeholders reach 5:1 on every light surface.
+  textMuted: '#6B6178',
   textSoft: '#43384D',
   inputBackground: '#F7F1F8',
   chipBackground: '#F4ECF7',

@@ -115,9 +115,10 @@ describe('registration rules', () => {
     it(`refuses ${name} with 422 on ${field}`, async () => {
       const res = await s.post<ErrorBody>('/api/v1/auth/register', body);
       assert.equal(res.status, 422, res.text);
-      assert.equal(res.body.message, 'The given data was invalid.');
       assert.ok(res.body.errors?.[field], `errors.${field} in ${res.text}`);
       assert.match(res.body.errors[field][0], message);
+      // The message names the first problem, so a screen that shows only `message` helps too.
+      assert.ok(res.body.message.startsWith(Object.values(res.body.errors)[0][0]), res.text);
     });
   }
 

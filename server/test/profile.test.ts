@@ -39,21 +39,36 @@ describe('PUT /profile', () => {
     assert.equal(res.body.user.profile.bio, null);
   });
 
-  const invalid: Array<[string, Record<string, unknown>, string]> = [
-    ['a blank name', { display_name: '   ' }, 'display_name'],
-    ['a name too long', { display_name: 'x'.repeat(51) }, 'display_name'],
-    ['an unknown gender', { gender: 'robot' }, 'gender'],
-    ['an unknown intent', { relationship_intent: 'marriage-of-convenience' }, 'relationship_intent'],
-    ['a bio too long', { bio: 'x'.repeat(501) }, 'bio'],
+  // The profile screens show only `message`: it must say what to fix.
+  const invalid: Array<[string, Record<string, unknown>, string, string]> = [
+    ['a blank name', { display_name: '   ' }, 'display_name', 'Enter your display name.'],
+    ['a name too long', { display_name: 'x'.repeat(51) }, 'display_name', 'The display name must be at most 50 characters.'],
+    ['an unknown gender', { gender: 'robot' }, 'gender', 'Choose your gender.'],
+    ['an unknown intent', { relationship_intent: 'marriage-of-convenience' }, 'relationship_intent', 'Choose what you are looking for.'],
+    ['a bio too long', { bio: 'x'.repeat(501) }, 'bio', 'The bio must be at most 500 characters.'],
   ];
-  for (const [name, change, field] of invalid) {
-    it(`refuses ${name}`, async () => {
+  for (const [name, change, field, message] of invalid) {
+    it(`refuses ${name}, saying so in the message`, async () => {
       const body = { display_name: 'Tendai', bio: '', gender: 'female', relationship_intent: 'dating', ...change };
       const res = await s.put<ErrorBody>('/api/v1/profile', body, { token: me.token });
       assert.equal(res.status, 422);
       assert.deepEqual(Object.keys(res.body.errors), [field]);
+      assert.equal(res.body.message, message);
     });
   }
+
+  it('counts the further errors after the first message', async () => {
+    const body = { display_name: 'x'.repeat(51), bio: 'x'.repeat(501), gender: 'robot', relationship_intent: 'dating' };
+    const res = await s.put<ErrorBody>('/api/v1/profile', body, { token: me.token });
+    assert.equal(res.status, 422);
+    assert.equal(res.body.message, 'The display name must be at most 50 characters. (and 2 more errors)');
+  });
+
+  it('counts a single further error in the singular', async () => {
+    const body = { display_name: 'x'.repeat(51), bio: 'x'.repeat(501), gender: 'female', relationship_intent: 'dating' };
+    const res = await s.put<ErrorBody>('/api/v1/profile', body, { token: me.token });
+    assert.equal(res.body.message, 'The display name must be at most 50 characters. (and 1 more error)');
+  });
 
   it('needs a token', async () => {
     assert.equal((await s.put('/api/v1/profile', {})).status, 401);

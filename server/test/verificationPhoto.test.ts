@@ -156,6 +156,8 @@ describe('verification photo upload', () => {
       const res = await send();
       assert.equal(res.status, status, JSON.stringify(res.body));
       assert.deepEqual(res.body.errors, { photo: [message] });
+      // The verification screen shows only `message`: it names the problem with the file.
+      assert.equal(res.body.message, message);
       const me = await s.get<{ user: { profile: { verification_photo_url: string | null } } }>('/api/v1/auth/me', {
         token: account.token,
       });

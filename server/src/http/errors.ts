@@ -1,3 +1,5 @@
+import { validationSummary } from './validation.js';
+
 export type FieldErrors = Record<string, string[]>;
 
 export const VALIDATION_MESSAGE = 'The given data was invalid.';
@@ -24,11 +26,11 @@ export class HttpError extends Error {
   }
 }
 
-/** 422 with one message under each named field. */
-export function validationError(errors: Record<string, string | string[]>, message = VALIDATION_MESSAGE): HttpError {
+/** 422 with one message under each named field; `message` repeats the first unless one is given. */
+export function validationError(errors: Record<string, string | string[]>, message?: string): HttpError {
   const normalised: FieldErrors = {};
   for (const [field, value] of Object.entries(errors)) normalised[field] = Array.isArray(value) ? value : [value];
-  return new HttpError(422, message, { errors: normalised });
+  return new HttpError(422, message ?? validationSummary(normalised, VALIDATION_MESSAGE), { errors: normalised });
 }
 
 export function unauthenticated(): HttpError {

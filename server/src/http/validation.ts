@@ -52,7 +52,7 @@ export function humanIssueMessage(issue: RawIssue): string | undefined {
     }
     case 'too_big': {
       const max = Number(issue.maximum);
-      if (issue.origin === 'string') return `The ${label} may not be longer than ${max} characters.`;
+      if (issue.origin === 'string') return `The ${label} must be at most ${max} characters.`;
       if (issue.origin === 'array') return `Choose at most ${max} ${label}.`;
       return `The ${label} may not be greater than ${max}.`;
     }
@@ -94,6 +94,20 @@ export function fieldErrorsFromValidation(validation: readonly FastifySchemaVali
     add(path.length ? path.join('.') : 'body', issue.message ?? 'This value is not valid.');
   }
   return errors;
+}
+
+/**
+ * The `message` of a validation answer: the first field's first message, so a screen that shows
+ * only `message` still tells the person what to fix, and a count of the rest when there are more
+ * ("The display name must be at most 50 characters. (and 2 more errors)"). With no field
+ * message at all the generic sentence stands.
+ */
+export function validationSummary(errors: FieldErrors, fallback = 'The given data was invalid.'): string {
+  const messages = Object.values(errors).flatMap((list) => list.filter((message) => message.trim().length > 0));
+  const [first, ...rest] = messages;
+  if (first === undefined) return fallback;
+  if (rest.length === 0) return first;
+  return `${first} (and ${rest.length} more ${rest.length === 1 ? 'error' : 'errors'})`;
 }
 
 export { z };

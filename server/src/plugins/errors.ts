@@ -2,7 +2,7 @@ import type { Socket } from 'node:net';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { hasZodFastifySchemaValidationErrors } from 'fastify-type-provider-zod';
 import { GENERIC_ERROR_MESSAGE, HttpError, VALIDATION_MESSAGE } from '../http/errors.js';
-import { fieldErrorsFromValidation } from '../http/validation.js';
+import { fieldErrorsFromValidation, validationSummary } from '../http/validation.js';
 
 // Fastify's own client errors, worded for people.
 const CLIENT_ERROR_MESSAGES: Record<string, [number, string]> = {
@@ -61,11 +61,13 @@ export function registerErrorHandling(app: FastifyInstance): void {
         .send({ message: error.message, ...(error.errors ? { errors: error.errors } : {}), ...error.body });
     }
     if (hasZodFastifySchemaValidationErrors(error)) {
-      return reply.status(422).send({ message: VALIDATION_MESSAGE, errors: fieldErrorsFromValidation(error.validation) });
+      const errors = fieldErrorsFromValidation(error.validation);
+      return reply.status(422).send({ message: validationSummary(errors, VALIDATION_MESSAGE), errors });
     }
     const fastifyError = error as FastifyError;
     if (fastifyError.validation) {
-      return reply.status(422).send({ message: VALIDATION_MESSAGE, errors: fieldErrorsFromValidation(fastifyError.validation) });
+      const errors = fieldErrorsFromValidation(fastifyError.validation);
+      return reply.status(422).send({ message: validationSummary(errors, VALIDATION_MESSAGE), errors });
     }
     const known = fastifyError.code ? CLIENT_ERROR_MESSAGES[fastifyError.code] : undefined;
     if (known) return reply.status(known[0]).send({ message: known[1] });

@@ -6,6 +6,7 @@ import { acceptTerms, findProfile, updateLocation, updateProfileDetails } from '
 import { haversineKm, LOCATION_CHANGE_THRESHOLD_KM, locationFields, roundTo } from '../services/geo.js';
 import { GENDER_KEYS, INTENT_KEYS } from '../services/options.js';
 import { cleanLine, cleanText, hasVisibleCharacter } from '../services/visibleText.js';
+import { BIO_MAX_LENGTH, DISPLAY_NAME_MAX_LENGTH } from '@velarion/contract';
 import { loadRecordOrFail } from './auth.js';
 
 const coordinate = (name: 'latitude' | 'longitude', limit: number) =>
@@ -27,13 +28,13 @@ const profileBody = z.strictObject({
     .overwrite(cleanLine)
     .trim()
     .min(1, { error: 'Enter your display name.' })
-    .max(50, { error: 'The display name may not be longer than 50 characters.' })
+    .max(DISPLAY_NAME_MAX_LENGTH, { error: `The display name must be at most ${DISPLAY_NAME_MAX_LENGTH} characters.` })
     .refine(hasVisibleCharacter, { error: INVISIBLE_NAME_MESSAGE }),
   bio: z
     .string({ error: 'The bio must be text.' })
     .overwrite(cleanText)
     .trim()
-    .max(500, { error: 'The bio may not be longer than 500 characters.' })
+    .max(BIO_MAX_LENGTH, { error: `The bio must be at most ${BIO_MAX_LENGTH} characters.` })
     .nullish(),
   gender: z.enum(GENDER_KEYS, { error: 'Choose your gender.' }),
   relationship_intent: z.enum(INTENT_KEYS, { error: 'Choose what you are looking for.' }),
