@@ -3,7 +3,7 @@ import { router } from 'expo-router';
 import { ActivityIndicator, FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { withAlpha } from '../accounts/tint';
+import { withAlpha } from '../ui/tint';
 import { MeshBackground } from '../ui/MeshBackground';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { useTheme } from '../ui/ThemeProvider';
