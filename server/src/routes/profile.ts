@@ -29,7 +29,8 @@ const profileBody = z.strictObject({
     .trim()
     .min(1, { error: 'Enter your display name.' })
     .max(DISPLAY_NAME_MAX_LENGTH, { error: `The display name must be at most ${DISPLAY_NAME_MAX_LENGTH} characters.` })
-    .refine(hasVisibleCharacter, { error: INVISIBLE_NAME_MESSAGE }),
+    // An empty name already has its message; this catches names of invisible characters only.
+    .refine((name) => name.length === 0 || hasVisibleCharacter(name), { error: INVISIBLE_NAME_MESSAGE }),
   bio: z
     .string({ error: 'The bio must be text.' })
     .overwrite(cleanText)
