@@ -33,6 +33,7 @@ describe('search geometry', () => {
     assert.deepEqual(searchRadii(25), [1, 2, 4, 8, 16, 25]);
     assert.deepEqual(searchRadii(1), [1]);
     assert.deepEqual(searchRadii(3), [1, 2, 3]);
+    assert.deepEqual(searchRadii(100, 25), [25, 50, 100]);
   });
 });
 

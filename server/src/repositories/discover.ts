@@ -60,10 +60,13 @@ export function boundingBox(latitude: number, longitude: number, km: number): Bo
   return { minLat, maxLat, minLng: longitude - dLng, maxLng: longitude + dLng };
 }
 
-/** Radii tried in turn: a dense town fills the deck within a kilometre or two, a village looks further out. */
-export function searchRadii(maxKm: number): number[] {
+/**
+ * Radii tried in turn, doubling from `firstKm`: a dense town fills the deck within a kilometre or two, a village looks
+ * further out.
+ */
+export function searchRadii(maxKm: number, firstKm = 1): number[] {
   const radii: number[] = [];
-  for (let r = 1; r < maxKm; r *= 2) radii.push(r);
+  for (let r = firstKm; r < maxKm; r *= 2) radii.push(r);
   radii.push(maxKm);
   return radii;
 }
@@ -188,7 +191,8 @@ export async function findDiscoverCandidates(db: Db, caller: DiscoverCaller, sea
   const nearestOf = async (kind: 'boosted' | 'ring', want: number): Promise<DiscoverCandidate[]> => {
     let found: DiscoverCandidate[] = [];
     const max = caller.preferences.max_distance_km;
-    for (const radiusKm of searchRadii(max)) {
+    // Boosted people are few: their search starts wide.
+    for (const radiusKm of searchRadii(max, kind === 'boosted' ? Math.max(1, max / 4) : 1)) {
       found = await candidatesFrom(db, caller, search, { kind, radiusKm }, want);
       if (found.length >= want) break;
     }
