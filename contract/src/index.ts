@@ -1,3 +1,5 @@
 // One entry for every consumer; each resource keeps its schemas in a module of its own.
 export * from './errors.js';
 export * from './rules.js';
+export * from './plans.js';
+export * from './payments.js';
