@@ -9,11 +9,13 @@ import { registerAppVersionGate } from './plugins/appVersion.js';
 import { registerAuth } from './plugins/auth.js';
 import { registerDatabase } from './plugins/database.js';
 import { registerErrorHandling } from './plugins/errors.js';
+import { registerPayments } from './plugins/payments.js';
 import { registerRateLimits } from './plugins/rateLimits.js';
 import { apiRoutes } from './routes/index.js';
 import { verificationPhotoRoutes } from './routes/verificationPhoto.js';
 import { OutboxConsoleNotifier, type Notifier } from './services/notifier.js';
 import type { RateLimiter } from './services/rateLimiter.js';
+import type { PaymentGateway } from './payments/gateway.js';
 import { registerWebApp } from './webApp.js';
 import './http/validation.js';
 
@@ -26,6 +28,8 @@ export interface BuildServerOptions {
   consoleStream?: Writable | null;
   notifier?: Notifier;
   rateLimiter?: RateLimiter;
+  /** The payment provider's adapter; the one PAYMENT_GATEWAY names by default. */
+  paymentGateway?: PaymentGateway;
   /** Reuse an open database instead of opening config.databasePath (the caller closes it). */
   db?: Db;
 }
@@ -47,6 +51,7 @@ export async function buildServer(config: ServerConfig, options: BuildServerOpti
   await registerDatabase(app, config, options.db);
   registerAuth(app);
   registerRateLimits(app, options.rateLimiter);
+  registerPayments(app, options.paymentGateway);
   registerAppVersionGate(app, config, API_PREFIX);
   app.decorate(
     'notifier',

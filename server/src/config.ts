@@ -29,6 +29,25 @@ export interface RateLimitSettings {
   forgotPerAccount: RateLimitRule;
   resetPerIp: RateLimitRule;
   resetPerAccount: RateLimitRule;
+  /** Payments started per account. */
+  paymentInitiatePerAccount: RateLimitRule;
+  /** Confirmations and OTP codes per account; room for the app's polling every five seconds. */
+  paymentCheckPerAccount: RateLimitRule;
+}
+
+export type PaymentGatewayName = 'sandbox';
+
+export interface PaymentSettings {
+  /** The adapter every payment goes through. */
+  gateway: PaymentGatewayName;
+  /** State checks the sandbox answers "pending" before it reports a payment completed. */
+  sandboxConfirms: number;
+  /** The one-time password the sandbox's OMari accepts. */
+  sandboxOtp: string;
+  /** Pause between two rounds of the reconciler; 0 switches it off. */
+  reconcileIntervalMs: number;
+  /** How long a payment may stay pending before it is given up as failed. */
+  pendingTtlMs: number;
 }
 
 export interface ReferralSettings {
@@ -72,6 +91,7 @@ export interface ServerConfig {
   resetCodeTtlMs: number;
   resetCodeAttempts: number;
   rateLimits: RateLimitSettings;
+  payments: PaymentSettings;
 }
 
 export type Env = Record<string, string | undefined>;
@@ -89,7 +109,27 @@ export const DEFAULT_RATE_LIMITS: RateLimitSettings = {
   forgotPerAccount: { limit: 5, windowMs: HOUR },
   resetPerIp: { limit: 60, windowMs: 15 * MINUTE },
   resetPerAccount: { limit: 10, windowMs: 15 * MINUTE },
+  paymentInitiatePerAccount: { limit: 10, windowMs: 10 * MINUTE },
+  paymentCheckPerAccount: { limit: 60, windowMs: MINUTE },
 };
+
+const PAYMENT_GATEWAYS: readonly PaymentGatewayName[] = ['sandbox'];
+
+function loadPaymentSettings(env: Env): PaymentSettings {
+  const gateway = text(env.PAYMENT_GATEWAY, 'sandbox').toLowerCase();
+  if (!PAYMENT_GATEWAYS.includes(gateway as PaymentGatewayName)) {
+    throw new ConfigError(`PAYMENT_GATEWAY must be one of ${PAYMENT_GATEWAYS.join(', ')} (got "${gateway}")`);
+  }
+  const sandboxOtp = text(env.PAYMENT_SANDBOX_OTP, '123456');
+  if (!/^\d{4,10}$/.test(sandboxOtp)) throw new ConfigError('PAYMENT_SANDBOX_OTP must be 4 to 10 digits');
+  return {
+    gateway: gateway as PaymentGatewayName,
+    sandboxConfirms: parseInteger(env.PAYMENT_SANDBOX_CONFIRMS, 2, 'PAYMENT_SANDBOX_CONFIRMS', 0, 1000),
+    sandboxOtp,
+    reconcileIntervalMs: parseInteger(env.PAYMENT_RECONCILE_INTERVAL_MS, 15_000, 'PAYMENT_RECONCILE_INTERVAL_MS', 0, 24 * HOUR),
+    pendingTtlMs: parseInteger(env.PAYMENT_PENDING_TTL_MINUTES, 30, 'PAYMENT_PENDING_TTL_MINUTES', 1, 7 * 24 * 60) * MINUTE,
+  };
+}
 
 export class ConfigError extends Error {}
 
@@ -173,5 +213,6 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     resetCodeTtlMs: 10 * MINUTE,
     resetCodeAttempts: 5,
     rateLimits: DEFAULT_RATE_LIMITS,
+    payments: loadPaymentSettings(env),
   };
 }

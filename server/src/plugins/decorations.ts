@@ -1,5 +1,7 @@
 import type { ServerConfig } from '../config.js';
 import type { Db } from '../db/database.js';
+import type { PaymentService } from '../payments/paymentService.js';
+import type { PaymentReconciler } from '../payments/reconciler.js';
 import type { Notifier } from '../services/notifier.js';
 import type { RateLimiter } from '../services/rateLimiter.js';
 
@@ -14,6 +16,8 @@ declare module 'fastify' {
     config: ServerConfig;
     notifier: Notifier;
     rateLimiter: RateLimiter;
+    payments: PaymentService;
+    paymentReconciler: PaymentReconciler;
   }
   interface FastifyRequest {
     /** Set by the `authenticate` hook; null on public routes. */

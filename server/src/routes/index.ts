@@ -4,6 +4,8 @@ import { authRoutes } from './auth.js';
 import { configRoutes } from './config.js';
 import { devRoutes } from './dev.js';
 import { passwordRoutes } from './password.js';
+import { paymentRoutes } from './payments.js';
+import { planRoutes } from './plans.js';
 import { preferenceRoutes } from './preferences.js';
 import { profileRoutes } from './profile.js';
 import { pushTokenRoutes } from './pushTokens.js';
@@ -16,6 +18,8 @@ export async function apiRoutes(app: FastifyInstance): Promise<void> {
   await app.register(profileRoutes);
   await app.register(preferenceRoutes);
   await app.register(pushTokenRoutes);
+  await app.register(planRoutes);
+  await app.register(paymentRoutes);
   if (app.config.devEndpoints) await app.register(devRoutes);
   // Unknown API paths answer JSON, never the web app's page.
   app.setNotFoundHandler(async () => {

@@ -1,0 +1,50 @@
+import type { Db } from '../db/database.js';
+import type { SandboxPayment } from '../db/types.js';
+
+export type NewSandboxPayment = Omit<SandboxPayment, 'checks'>;
+
+export async function insertSandboxPayment(db: Db, payment: NewSandboxPayment): Promise<void> {
+  await db.insertInto('sandbox_payments').values({ ...payment, checks: 0 }).execute();
+}
+
+/** Counts one state check and answers the payment as it is after it; one statement, so no check is lost. */
+export async function countSandboxCheck(db: Db, gatewayReference: string): Promise<SandboxPayment | undefined> {
+  return db
+    .updateTable('sandbox_payments')
+    .set((eb) => ({ checks: eb('checks', '+', 1) }))
+    .where('gateway_reference', '=', gatewayReference)
+    .returningAll()
+    .executeTakeFirst();
+}
+
+export async function findSandboxPayment(db: Db, gatewayReference: string): Promise<SandboxPayment | undefined> {
+  return db.selectFrom('sandbox_payments').selectAll().where('gateway_reference', '=', gatewayReference).executeTakeFirst();
+}
+
+/** Moves a pending payment to its outcome; a settled one never changes again. */
+export async function settleSandboxPayment(
+  db: Db,
+  gatewayReference: string,
+  status: 'completed' | 'failed',
+  failureReason: string | null,
+): Promise<void> {
+  await db
+    .updateTable('sandbox_payments')
+    .set({ status, failure_reason: failureReason })
+    .where('gateway_reference', '=', gatewayReference)
+    .where('status', '=', 'pending')
+    .execute();
+}
+
+/** Takes one OTP try; answers the tries left, or undefined when none was left to take. */
+export async function takeSandboxOtpTry(db: Db, gatewayReference: string): Promise<number | undefined> {
+  const row = await db
+    .updateTable('sandbox_payments')
+    .set((eb) => ({ otp_tries_left: eb('otp_tries_left', '-', 1) }))
+    .where('gateway_reference', '=', gatewayReference)
+    .where('status', '=', 'pending')
+    .where('otp_tries_left', '>', 0)
+    .returning(['otp_tries_left'])
+    .executeTakeFirst();
+  return row?.otp_tries_left;
+}
