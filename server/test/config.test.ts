@@ -22,6 +22,25 @@ describe('loadConfig', () => {
     assert.deepEqual(c.scrypt, { N: 2 ** 17, r: 8, p: 1 });
     assert.equal(c.rateLimits.loginPerAccount.limit, 10);
     assert.equal(c.rateLimits.loginPerAccount.windowMs, 15 * 60_000);
+    assert.deepEqual(c.payments, {
+      gateway: 'sandbox',
+      sandboxConfirms: 2,
+      sandboxOtp: '123456',
+      reconcileIntervalMs: 15_000,
+      pendingTtlMs: 30 * 60_000,
+    });
+    assert.deepEqual(c.rateLimits.paymentInitiatePerAccount, { limit: 10, windowMs: 10 * 60_000 });
+  });
+
+  it('reads the payment settings', () => {
+    const c = loadConfig({
+      PAYMENT_GATEWAY: 'Sandbox',
+      PAYMENT_SANDBOX_CONFIRMS: '0',
+      PAYMENT_SANDBOX_OTP: '0042',
+      PAYMENT_RECONCILE_INTERVAL_MS: '0',
+      PAYMENT_PENDING_TTL_MINUTES: '5',
+    });
+    assert.deepEqual(c.payments, { gateway: 'sandbox', sandboxConfirms: 0, sandboxOtp: '0042', reconcileIntervalMs: 0, pendingTtlMs: 5 * 60_000 });
   });
 
   it('reads booleans in every accepted spelling', () => {
@@ -53,6 +72,10 @@ describe('loadConfig', () => {
     ['VERIFICATION_MODE', 'sometimes'],
     ['MIN_APP_VERSION', 'latest'],
     ['SCRYPT_N', '1000'],
+    ['PAYMENT_GATEWAY', 'paypal'],
+    ['PAYMENT_SANDBOX_CONFIRMS', '-1'],
+    ['PAYMENT_SANDBOX_OTP', '12ab'],
+    ['PAYMENT_PENDING_TTL_MINUTES', '0'],
   ];
   for (const [name, value] of invalid) {
     it(`refuses ${name}=${value} with a clear message`, () => {
