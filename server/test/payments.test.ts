@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { afterEach, describe, it } from 'node:test';
 import type { PaymentMethodsResponse, PlansResponse } from '@velarion/contract';
+import { DEFAULT_DEMO_PASSWORD, DEMO_EMAIL, seedDemoData } from '../src/seed/seed.js';
 import type { TestServer } from './helpers.js';
 import { confirm, DAY_MS, history, initiate, me, PAY, sendOtp, startPaymentServer } from './paymentFixtures.js';
 
@@ -417,6 +418,25 @@ describe('payment history', () => {
 
     const empty = (await history(s, await s.register())).body.payments;
     assert.deepEqual([empty.total, empty.last_page, empty.data.length], [0, 1, 0]);
+  });
+
+  it('shows the demo account a few past payments', async () => {
+    s = await startPaymentServer();
+    await seedDemoData(s.app.db, s.config, { count: 1 });
+    const signIn = await s.post<{ token: string }>('/api/v1/auth/login', { login: DEMO_EMAIL, password: DEFAULT_DEMO_PASSWORD });
+    const demo = { token: signIn.body.token, user: { id: 0 }, login: DEMO_EMAIL, password: DEFAULT_DEMO_PASSWORD };
+    const rows = (await history(s, demo)).body.payments.data;
+    assert.deepEqual(
+      rows.map((r) => [r.plan?.name, r.status, r.payment_method?.name]),
+      [
+        ['Monthly', 'failed', 'OMari'],
+        ['5 Super Likes', 'paid', 'Innbucks'],
+        ['Boost', 'refunded', 'Ecocash'],
+        ['Weekly', 'paid', 'Ecocash'],
+      ],
+    );
+    assert.equal(rows[0].failure_reason, 'Insufficient funds in wallet.');
+    assert.equal((await me(s, demo)).is_premium, false, 'the old week has long run out');
   });
 
   it('refuses a page that is no page number', async () => {

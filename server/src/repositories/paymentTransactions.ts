@@ -146,3 +146,42 @@ export async function historyPage(
   ]);
   return { rows, total: Number(count.total) };
 }
+
+export interface PastPayment {
+  reference: string;
+  user_id: number;
+  plan_slug: string;
+  method_code: string;
+  phone: string;
+  status: 'completed' | 'failed' | 'refunded';
+  failure_reason: string | null;
+  at: string;
+}
+
+/** Writes a payment that settled long ago (demo data), at the plan's current price; grants nothing. */
+export async function insertPastPayment(db: Db, p: PastPayment): Promise<void> {
+  const plan = await db.selectFrom('plans').select(['id', 'price_cents', 'currency']).where('slug', '=', p.plan_slug).executeTakeFirstOrThrow();
+  const method = await db.selectFrom('payment_methods').select('id').where('code', '=', p.method_code).executeTakeFirstOrThrow();
+  const paid = p.status !== 'failed';
+  await db
+    .insertInto('payment_transactions')
+    .values({
+      reference: p.reference,
+      user_id: p.user_id,
+      plan_id: plan.id,
+      payment_method_id: method.id,
+      phone: p.phone,
+      amount_cents: plan.price_cents,
+      currency: plan.currency,
+      status: p.status,
+      requires_otp: 0,
+      gateway: 'sandbox',
+      failure_reason: p.failure_reason,
+      last_checked_at: p.at,
+      paid_at: paid ? p.at : null,
+      granted_at: paid ? p.at : null,
+      created_at: p.at,
+      updated_at: p.at,
+    })
+    .execute();
+}

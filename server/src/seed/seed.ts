@@ -11,6 +11,7 @@ import { locationFields } from '../services/geo.js';
 import { hashPassword } from '../services/passwords.js';
 import { deleteUpload, storeUpload } from '../services/uploads.js';
 import { buildDemoPeople, birthDateForAge, type DemoPerson, type DemoPhoto } from './demoPeople.js';
+import { seedDemoPayments } from './demoPayments.js';
 import { renderPortraitJpeg } from './portraits.js';
 import { seededRandom } from './random.js';
 
@@ -89,7 +90,7 @@ async function writePortraits(uploadsDir: string, photos: DemoPhoto[]): Promise<
   return mapLimited(photos, limit, async (photo) => storeUpload(uploadsDir, 'jpeg', await renderPortraitJpeg(photo)));
 }
 
-async function storePerson(db: Db, person: DemoPerson, passwordHash: string, urls: string[]): Promise<void> {
+async function storePerson(db: Db, person: DemoPerson, passwordHash: string, urls: string[], today: Date): Promise<void> {
   const userId = await createAccount(db, {
     email: person.email,
     phone: null,
@@ -116,6 +117,7 @@ async function storePerson(db: Db, person: DemoPerson, passwordHash: string, url
   // The first picture is the approved face photo; the others join the profile behind it.
   await setVerificationPhoto(db, userId, urls[0], 'approved');
   await addProfilePhotos(db, userId, urls.slice(1));
+  if (person.email === DEMO_EMAIL) await seedDemoPayments(db, userId, today);
 }
 
 /**
@@ -147,7 +149,7 @@ export async function seedDemoData(
     const own = urls.slice(offset, offset + person.photos.length);
     offset += person.photos.length;
     try {
-      await storePerson(db, person, passwordHash, own);
+      await storePerson(db, person, passwordHash, own, today);
     } catch (error) {
       // Pictures of people who were not stored would never be reached: remove them.
       await Promise.all(urls.slice(offset - own.length).map((url) => deleteUpload(config.uploadsDir, url)));
