@@ -20,7 +20,7 @@ describe('checkoutFailureMessage (the rule over message, errors and own text)', 
     ['no own text: the fallback', { errors: {} }, null, 'otp', 'Please try again.'],
   ] as const)('%s', (_, problem, text, key, expected) => {
     expect(
-      checkoutFailureMessage({ problem: { status: 422, code: null, message: undefined, errors: undefined, ...problem }, text }, key),
+      checkoutFailureMessage({ problem: { status: 422, code: null, message: undefined, ...problem }, text }, key),
     ).toBe(expected);
   });
 
