@@ -319,6 +319,37 @@ describe('whose payment', () => {
   });
 });
 
+describe('bad input on every payment endpoint', () => {
+  it('answers 4xx with a message, never 5xx', async () => {
+    s = await startPaymentServer();
+    const ann = await s.register();
+    const t = await initiate(s, ann, { plan_slug: 'weekly', payment_method_code: 'omari' });
+    const long = 'A'.repeat(5000);
+    const cases: Array<[string, string, string | unknown, Record<string, string>?]> = [
+      ['POST', `${PAY}/initiate`, '{"plan_slug":'],
+      ['POST', `${PAY}/initiate`, 'plan_slug=weekly', { 'content-type': 'application/x-www-form-urlencoded' }],
+      ['POST', `${PAY}/initiate`, 'hello', { 'content-type': 'text/plain' }],
+      ['POST', `${PAY}/initiate`, null],
+      ['POST', `${PAY}/initiate`, { plan_slug: { $ne: null }, payment_method_code: ['ecocash'], phone: true }],
+      ['POST', `${PAY}/${t.reference}/otp`, '{"otp":'],
+      ['POST', `${PAY}/${t.reference}/otp`, [{ otp: '123456' }]],
+      ['POST', `${PAY}/${t.reference}/otp`, { otp: null }],
+      ['POST', `${PAY}/${long}/otp`, { otp: '123456' }],
+      ['POST', `${PAY}/${long}/confirm`, undefined],
+      ['POST', `${PAY}/%00/confirm`, undefined],
+      ['POST', `${PAY}/${t.reference}/confirm`, '{not json'],
+      ['GET', `${PAY}/history?page=1&page=2`, undefined],
+      ['GET', `${PAY}/${t.reference}/confirm`, undefined],
+    ];
+    for (const [method, url, body, headers] of cases) {
+      const res = await s.request<{ message: string }>(method as 'GET', url, { body, token: ann.token, headers });
+      assert.ok(res.status >= 400 && res.status < 500, `${method} ${url.slice(0, 60)}: ${res.status}`);
+      assert.equal(typeof res.body?.message, 'string', `${method} ${url.slice(0, 60)}`);
+    }
+    assert.equal((await sendOtp(s, ann, t.reference, '123456')).body.transaction.status, 'completed', 'nothing was lost');
+  });
+});
+
 describe('granting', () => {
   it('grants once under concurrent confirmations, OTP answers and reconciler rounds', async () => {
     s = await startPaymentServer();
@@ -437,6 +468,28 @@ describe('payment history', () => {
     );
     assert.equal(rows[0].failure_reason, 'Insufficient funds in wallet.');
     assert.equal((await me(s, demo)).is_premium, false, 'the old week has long run out');
+  });
+
+  it('lets browser tests add past payments while dev endpoints are on', async () => {
+    s = await startPaymentServer();
+    const ann = await s.register();
+    const cases: Array<[unknown, number]> = [
+      [{ login: ann.login, count: 25 }, 200],
+      [{ login: ann.login, count: 2, status: 'failed', plan_slug: 'monthly', payment_method_code: 'omari' }, 200],
+      [{ login: 'nobody@example.com', count: 1 }, 404],
+      [{ login: ann.login, count: 1, plan_slug: 'platinum' }, 422],
+      [{ login: ann.login, count: 0 }, 422],
+      [{ login: ann.login, count: 1, status: 'pending' }, 422],
+    ];
+    for (const [body, status] of cases) assert.equal((await s.post('/api/v1/dev/payments', body)).status, status, JSON.stringify(body));
+    const page = (await history(s, ann, '2')).body.payments;
+    assert.deepEqual([page.total, page.last_page, page.data.length], [27, 2, 12]);
+    const off = await startPaymentServer({ DEV_ENDPOINTS: '0' });
+    try {
+      assert.equal((await off.post('/api/v1/dev/payments', { login: ann.login, count: 1 })).status, 404);
+    } finally {
+      await off.close();
+    }
   });
 
   it('refuses a page that is no page number', async () => {
