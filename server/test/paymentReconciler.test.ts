@@ -133,6 +133,35 @@ describe('payment reconciler', () => {
     assert.ok(payment.granted_at);
   });
 
+  it('finds a payment whose start answer was lost in a crash by its reference, and fails one that never started', async () => {
+    const s = await server();
+    const ann = await s.register();
+    const rows = async () => {
+      const plan = await s.app.db.selectFrom('plans').select('id').where('slug', '=', 'boost').executeTakeFirstOrThrow();
+      const method = await s.app.db.selectFrom('payment_methods').select('id').where('code', '=', 'ecocash').executeTakeFirstOrThrow();
+      return { plan_id: plan.id, payment_method_id: method.id };
+    };
+    const ids = await rows();
+    const at = new Date().toISOString();
+    // As initiate leaves them when the process dies while the gateway is answering.
+    for (const reference of ['VLR-reached-the-gateway', 'VLR-never-got-there']) {
+      await s.app.db
+        .insertInto('payment_transactions')
+        .values({ reference, user_id: ann.user.id, ...ids, phone: '+263771234567', amount_cents: 199, currency: 'USD', status: 'pending', requires_otp: 0, gateway: 'sandbox', created_at: at, updated_at: at })
+        .execute();
+    }
+    await s.app.payments.gateway.start({ reference: 'VLR-reached-the-gateway', amount: '1.99', currency: 'USD', method: 'ecocash', phone: '+263771234567', description: 'Boost' });
+
+    const round = await s.app.paymentReconciler.runOnce();
+    assert.deepEqual([round.completed, round.failed, round.errors], [1, 0, 0]);
+    assert.equal((await me(s, ann)).wallet.boosts_remaining, 1);
+    assert.equal((await confirm(s, ann, 'VLR-never-got-there')).body.transaction.status, 'pending', 'it may still be on its way');
+
+    await s.app.paymentReconciler.runOnce(new Date(Date.now() + 31 * MINUTE));
+    const lost = (await confirm(s, ann, 'VLR-never-got-there')).body.transaction;
+    assert.deepEqual([lost.status, lost.failure_reason], ['failed', 'The payment could not be started.']);
+  });
+
   it('keeps following payments while the shop is switched off', async () => {
     const db = sharedDatabase();
     const open = await server({}, {}, { build: { db } });

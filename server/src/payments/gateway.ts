@@ -37,7 +37,11 @@ export interface PaymentStartRequest {
 
 export interface GatewayPaymentRef {
   reference: string;
-  gatewayReference: string;
+  /**
+   * Null when the answer to the start never arrived (the server stopped while waiting):
+   * the adapter then looks the payment up by our reference.
+   */
+  gatewayReference: string | null;
 }
 
 export interface PaymentGateway {

@@ -154,18 +154,21 @@ export class PaymentService {
   async refresh(payment: TransactionView, now: Date = new Date()): Promise<TransactionView> {
     if (payment.status !== 'pending') return payment;
     const expired = now.getTime() - Date.parse(payment.created_at) >= this.deps.settings.pendingTtlMs;
-    if (!payment.gateway_reference || payment.gateway !== this.deps.gateway.name) {
-      // Never reached the gateway (the server stopped mid-start), or started at an adapter that
-      // is no longer configured: nothing to ask, so it can only run out.
-      if (expired) {
-        await failPendingTransaction(this.deps.db, payment.id, payment.gateway_reference ? PAYMENT_EXPIRED_REASON : PAYMENT_NOT_STARTED_REASON, now.toISOString());
-      }
+    if (payment.gateway !== this.deps.gateway.name) {
+      // Started at an adapter that is no longer configured: nothing to ask, so it can only run out.
+      if (expired) await failPendingTransaction(this.deps.db, payment.id, PAYMENT_EXPIRED_REASON, now.toISOString());
       return this.reload(payment.id);
     }
     let state: GatewayState;
     try {
+      // Without a gateway reference the start's answer never arrived; the gateway finds it by ours.
       state = await this.deps.gateway.check({ reference: payment.reference, gatewayReference: payment.gateway_reference });
     } catch (error) {
+      if (!payment.gateway_reference) {
+        // The gateway never heard of it: the start did not get through.
+        if (expired) await failPendingTransaction(this.deps.db, payment.id, PAYMENT_NOT_STARTED_REASON, now.toISOString());
+        return this.reload(payment.id);
+      }
       if (!expired) throw error;
       state = { status: 'pending', requiresOtp: payment.requires_otp === 1, providerCode: null, qrCode: null, failureReason: null };
     }

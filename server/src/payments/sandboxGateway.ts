@@ -51,6 +51,10 @@ function codesMatch(given: string, expected: string): boolean {
   return a.length === b.length && timingSafeEqual(a, b);
 }
 
+function keyOf(payment: GatewayPaymentRef) {
+  return { gatewayReference: payment.gatewayReference, merchantReference: payment.reference };
+}
+
 function stateOf(row: SandboxPayment): GatewayState {
   return {
     status: row.status === 'completed' ? 'completed' : row.status === 'failed' ? 'failed' : 'pending',
@@ -110,7 +114,7 @@ export class SandboxGateway implements PaymentGateway {
   }
 
   async check(payment: GatewayPaymentRef): Promise<GatewayState> {
-    const row = await countSandboxCheck(this.db, payment.gatewayReference);
+    const row = await countSandboxCheck(this.db, keyOf(payment));
     if (!row) throw new GatewayError(UNKNOWN_PAYMENT);
     if (row.status !== 'pending' || row.method === 'omari' || sandboxScenario(row.phone) === 'never_completes') {
       return stateOf(row);
@@ -123,7 +127,7 @@ export class SandboxGateway implements PaymentGateway {
   }
 
   async submitOtp(payment: GatewayPaymentRef, otp: string): Promise<GatewayState> {
-    const row = await findSandboxPayment(this.db, payment.gatewayReference);
+    const row = await findSandboxPayment(this.db, keyOf(payment));
     if (!row) throw new GatewayError(UNKNOWN_PAYMENT);
     if (row.method !== 'omari') throw new GatewayError('This payment does not take an OTP.');
     if (row.status !== 'pending') return stateOf(row);
@@ -137,7 +141,7 @@ export class SandboxGateway implements PaymentGateway {
         return { ...stateOf(row), failureReason: otpTriesLeftReason(left) };
       }
     }
-    const settled = await findSandboxPayment(this.db, row.gateway_reference);
+    const settled = await findSandboxPayment(this.db, { gatewayReference: row.gateway_reference, merchantReference: row.merchant_reference });
     if (!settled) throw new GatewayError(UNKNOWN_PAYMENT);
     return stateOf(settled);
   }

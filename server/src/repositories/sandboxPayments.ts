@@ -7,18 +7,31 @@ export async function insertSandboxPayment(db: Db, payment: NewSandboxPayment): 
   await db.insertInto('sandbox_payments').values({ ...payment, checks: 0 }).execute();
 }
 
+/** The sandbox's own id, or else the merchant's reference, names the payment. */
+export interface SandboxKey {
+  gatewayReference: string | null;
+  merchantReference: string;
+}
+
 /** Counts one state check and answers the payment as it is after it; one statement, so no check is lost. */
-export async function countSandboxCheck(db: Db, gatewayReference: string): Promise<SandboxPayment | undefined> {
-  return db
-    .updateTable('sandbox_payments')
-    .set((eb) => ({ checks: eb('checks', '+', 1) }))
-    .where('gateway_reference', '=', gatewayReference)
+export async function countSandboxCheck(db: Db, key: SandboxKey): Promise<SandboxPayment | undefined> {
+  const query = db.updateTable('sandbox_payments').set((eb) => ({ checks: eb('checks', '+', 1) }));
+  return (
+    key.gatewayReference
+      ? query.where('gateway_reference', '=', key.gatewayReference)
+      : query.where('merchant_reference', '=', key.merchantReference)
+  )
     .returningAll()
     .executeTakeFirst();
 }
 
-export async function findSandboxPayment(db: Db, gatewayReference: string): Promise<SandboxPayment | undefined> {
-  return db.selectFrom('sandbox_payments').selectAll().where('gateway_reference', '=', gatewayReference).executeTakeFirst();
+export async function findSandboxPayment(db: Db, key: SandboxKey): Promise<SandboxPayment | undefined> {
+  const query = db.selectFrom('sandbox_payments').selectAll();
+  return (
+    key.gatewayReference
+      ? query.where('gateway_reference', '=', key.gatewayReference)
+      : query.where('merchant_reference', '=', key.merchantReference)
+  ).executeTakeFirst();
 }
 
 /** Moves a pending payment to its outcome; a settled one never changes again. */
