@@ -1,4 +1,5 @@
 import { randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+import { PAYMENT_METHOD_CODES } from '@velarion/contract';
 import type { Db } from '../db/database.js';
 import type { SandboxPayment } from '../db/types.js';
 import {
@@ -79,7 +80,7 @@ export class SandboxGateway implements PaymentGateway {
   ) {}
 
   async start(request: PaymentStartRequest): Promise<StartedPayment> {
-    if (!['ecocash', 'innbucks', 'omari'].includes(request.method)) {
+    if (!(PAYMENT_METHOD_CODES as readonly string[]).includes(request.method)) {
       throw new GatewayError('This payment method is not available.');
     }
     const scenario = sandboxScenario(request.phone);

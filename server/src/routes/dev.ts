@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
+import { PAYMENT_METHOD_CODES } from '@velarion/contract';
 import { z } from '../http/validation.js';
 import { notFound, validationError } from '../http/errors.js';
 import { newPaymentReference } from '../payments/paymentService.js';
@@ -22,7 +23,7 @@ const pastPaymentsBody = z.object({
   count: z.number().int().min(1).max(200),
   status: z.enum(['completed', 'failed', 'refunded']).default('completed'),
   plan_slug: z.string().trim().min(1).max(64).default('super-like'),
-  payment_method_code: z.enum(['ecocash', 'innbucks', 'omari']).default('ecocash'),
+  payment_method_code: z.enum(PAYMENT_METHOD_CODES).default('ecocash'),
 });
 
 /** Only registered while DEV_ENDPOINTS is on (browser tests read recovery codes here). */
