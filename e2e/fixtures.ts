@@ -1,8 +1,14 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { startServer, type RunningServer, type VerificationMode } from './support/server';
 
-async function runServer(verificationMode: VerificationMode, use: (server: RunningServer) => Promise<void>): Promise<void> {
-  const server = await startServer({ verificationMode });
+type ServerEnv = Readonly<Record<string, string>>;
+
+async function runServer(
+  verificationMode: VerificationMode,
+  env: ServerEnv,
+  use: (server: RunningServer) => Promise<void>,
+): Promise<void> {
+  const server = await startServer({ verificationMode, env });
   await use(server);
   await server.stop();
 }
@@ -17,6 +23,8 @@ export interface ConsoleWatch {
 
 interface WorkerFixtures {
   verificationMode: VerificationMode;
+  /** Extra server settings for a file's journeys (each distinct value gets servers of its own). */
+  serverEnv: ServerEnv;
   server: RunningServer;
 }
 
@@ -28,10 +36,14 @@ interface TestFixtures {
 
 export const test = base.extend<TestFixtures, WorkerFixtures>({
   verificationMode: ['auto', { option: true, scope: 'worker' }],
+  serverEnv: [{}, { option: true, scope: 'worker' }],
 
-  server: [({ verificationMode }, use) => runServer(verificationMode, use), { scope: 'worker', timeout: 90_000 }],
+  server: [
+    ({ verificationMode, serverEnv }, use) => runServer(verificationMode, serverEnv, use),
+    { scope: 'worker', timeout: 90_000 },
+  ],
 
-  ownServer: [({ verificationMode }, use) => runServer(verificationMode, use), { timeout: 90_000 }],
+  ownServer: [({ verificationMode, serverEnv }, use) => runServer(verificationMode, serverEnv, use), { timeout: 90_000 }],
 
   // Journeys open paths of the worker's server; a journey with its own host replaces this with test.use.
   baseURL: async ({ server }, use) => {

@@ -9,6 +9,8 @@ jest.mock('expo-linear-gradient', () => ({ LinearGradient: jest.requireActual('r
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 jest.mock('../ui/ThemeProvider', () => jest.requireActual('../accounts/__fixtures__/screenMocks').themeModule);
 jest.mock('../accounts/AuthProvider', () => ({ useAuth: jest.fn() }));
+const mockFeatures = { payments_enabled: true };
+jest.mock('../shell/FeaturesProvider', () => ({ useFeatures: () => ({ features: mockFeatures }) }));
 jest.mock('../services/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../services/payments', () => ({
   fetchPlans: jest.fn(),
@@ -97,5 +99,15 @@ describe('PaywallSheet', () => {
     expect(initiatePayment).toHaveBeenCalledWith({ plan_slug: 'super-like', payment_method_code: 'ecocash', phone: '0771234567' });
     expect(order).toEqual(['refresh', 'complete', 'close']);
     expect(screen.queryByText('Pay with Ecocash, Innbucks, or OMari via Tolvenix.')).toBeNull();
+  });
+
+  it('with payments off asks for no wallets', async () => {
+    mockFeatures.payments_enabled = false;
+    try {
+      await show({ visible: false });
+      expect(fetchPaymentMethods).not.toHaveBeenCalled();
+    } finally {
+      mockFeatures.payments_enabled = true;
+    }
   });
 });

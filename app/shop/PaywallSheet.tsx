@@ -6,13 +6,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth } from '../accounts/AuthProvider';
 import type { Plan } from '../services/payments';
+import { useFeatures } from '../shell/FeaturesProvider';
 import { GradientButton } from '../ui/GradientButton';
 import { useTheme } from '../ui/ThemeProvider';
 import { radii, spacing, typography } from '../ui/tokens';
 import { CheckoutPanel } from './CheckoutPanel';
 import { PaywallPlanOption } from './PaywallPlanOption';
 import { buyButtonLabel, offeredPlan, paywallPlans, type PaywallKind } from './planRules';
-import { useCheckout } from './useCheckout';
+import { useCheckoutState } from './useCheckout';
 import { usePlans } from './usePlans';
 
 export interface PaywallSheetProps {
@@ -45,7 +46,9 @@ export function PaywallSheet({ visible, type, onClose, onPurchaseComplete }: Pay
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
   const accountPhone = user?.phone ?? '';
-  const checkout = useCheckout(refreshUser, accountPhone);
+  const { features } = useFeatures();
+  // With payments off the sheet never opens, so it does not ask for wallets either.
+  const checkout = useCheckoutState({ refresh: refreshUser, loadMethodsOnCreate: features.payments_enabled, accountPhone });
   const [selectedId, setSelectedId] = useState<Plan['id'] | null>(null);
   const pick = useCallback((plans: Plan[]) => paywallPlans(plans, type), [type]);
   const { plans, loading, reload } = usePlans(pick, true);

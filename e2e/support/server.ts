@@ -12,6 +12,8 @@ export type VerificationMode = 'auto' | 'manual';
 
 export interface ServerOptions {
   verificationMode: VerificationMode;
+  /** Settings on top of the journeys' defaults, e.g. payments switched off. */
+  env?: Readonly<Record<string, string>>;
 }
 
 export interface RunningServer {
@@ -56,6 +58,9 @@ function serverEnv(port: number, databasePath: string, uploadsDir: string, optio
     // Cheaper password hashing keeps sign-ups quick; the hashing itself is the same code.
     SCRYPT_N: '16384',
     LOG_LEVEL: 'warn',
+    // A wallet approves on the second state check: the checkout shows its waiting state for one poll.
+    PAYMENT_SANDBOX_CONFIRMS: '1',
+    ...options.env,
   };
 }
 
