@@ -81,3 +81,10 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
 
 export { expect };
 export type { Page };
+
+/** Journeys that need a database of their own: each test gets a fresh server, and the pages open on it. */
+export const freshTest = test.extend({
+  baseURL: async ({ ownServer }, use) => {
+    await use(ownServer.url);
+  },
+});

@@ -214,3 +214,38 @@ export async function startCheckout(page: Page, action: string, planName: string
   await panel.getByLabel('Mobile number', { exact: true }).fill(phone);
   return panel;
 }
+
+// ---------- the discover deck ----------
+
+/** The swipe card on show. */
+export function swipeCard(page: Page): Locator {
+  return page.getByTestId('discover-card').filter({ visible: true });
+}
+
+export async function expectCardOf(page: Page, name: string): Promise<void> {
+  await expect(swipeCard(page)).toContainText(name);
+}
+
+/** A mouse drag across the card's lower half (below the photo taps), as a finger would swipe. */
+export async function dragCard(page: Page, dx: number, dy = 0): Promise<void> {
+  const box = await swipeCard(page).boundingBox();
+  if (!box) throw new Error('The swipe card has no box on screen.');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height * 0.8;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x + dx, y + dy, { steps: 12 });
+  await page.mouse.up();
+}
+
+/** A tap on the right (next photo) or left (previous photo) of the card's upper part. */
+export async function tapPhoto(page: Page, side: 'left' | 'right'): Promise<void> {
+  const box = await swipeCard(page).boundingBox();
+  if (!box) throw new Error('The swipe card has no box on screen.');
+  const x = box.x + box.width * (side === 'right' ? 0.8 : 0.2);
+  await page.mouse.click(x, box.y + box.height * 0.3);
+}
+
+export function photoProgress(page: Page, shown: number, of: number): Locator {
+  return page.getByRole('progressbar', { name: `Photo ${shown} of ${of}`, exact: true }).filter({ visible: true });
+}

@@ -1,56 +1,93 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { useFocusEffect } from 'expo-router';
+import { useCallback } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAuth } from '../accounts/AuthProvider';
+import { showAlert } from '../services/alert';
 import { useFeatures } from '../shell/FeaturesProvider';
-import { PlaceholderScreen } from '../shell/PlaceholderScreen';
 import { PaywallSheet } from '../shop/PaywallSheet';
-import { walletBalances } from '../shop/planRules';
-import { GradientButton } from '../ui/GradientButton';
+import { MeshBackground } from '../ui/MeshBackground';
 import { useTheme } from '../ui/ThemeProvider';
-import { radii, spacing } from '../ui/tokens';
+import { spacing, typography } from '../ui/tokens';
+import { DeckActionRow } from './DeckActionRow';
+import { DeckTopBar } from './DeckTopBar';
+import { deckView, LOAD_FAILED_ALERT, ownPhoto, superLikeBalance } from './deckRules';
+import { DiscoverCard } from './DiscoverCard';
+import { DiscoverEmptyState } from './DiscoverEmptyState';
+import { MatchModal } from './MatchModal';
+import { useDeck } from './useDeck';
+import { usePhotoPrefetch } from './usePhotoPrefetch';
 
-// Stand-in until the discover deck is built: already shows the super-like balance and sells more.
 export function DiscoverScreen() {
   const { user, refreshUser } = useAuth();
   const { features } = useFeatures();
   const { colors } = useTheme();
-  const [paywallOpen, setPaywallOpen] = useState(false);
-  const superLikes = walletBalances(user?.wallet).superLikes;
+  const paymentsEnabled = features.payments_enabled;
+  const balance = superLikeBalance(user);
+
+  const deck = useDeck({ superLikeBalance: balance, paymentsEnabled, refreshUser });
+  const { loadProfiles, act } = deck;
+  usePhotoPrefetch(deck.deck, deck.position);
+
+  // Every focus reloads the deck and the balance, side by side.
+  useFocusEffect(
+    useCallback(() => {
+      loadProfiles().catch(() => showAlert(LOAD_FAILED_ALERT.title, LOAD_FAILED_ALERT.message, [{ text: 'OK' }]));
+      refreshUser().catch(() => undefined);
+    }, [loadProfiles, refreshUser]),
+  );
+
+  const refresh = useCallback(() => {
+    loadProfiles().catch(() => showAlert(LOAD_FAILED_ALERT.title, LOAD_FAILED_ALERT.message, [{ text: 'OK' }]));
+  }, [loadProfiles]);
+  const like = useCallback(() => void act('like'), [act]);
+  const pass = useCallback(() => void act('pass'), [act]);
+
+  const view = deckView(deck.loading, deck.card);
 
   return (
-    <PlaceholderScreen title="Discover" message="Nearby profiles to swipe will appear here soon.">
-      {superLikes > 0 ? (
-        <View
-          accessibilityLabel={`${superLikes} Super Likes left`}
-          style={[styles.badge, { backgroundColor: colors.chipBackground, borderColor: colors.glassBorder }]}
-        >
-          <Ionicons name="star" size={14} color={colors.superLike} />
-          <Text style={{ color: colors.text }}>{superLikes}</Text>
-        </View>
-      ) : features.payments_enabled ? (
-        <GradientButton label="Get Super Likes" variant="outline" onPress={() => setPaywallOpen(true)} />
-      ) : null}
+    <MeshBackground>
+      <SafeAreaView style={styles.safe} edges={['top', 'left', 'right']}>
+        {view === 'loading' ? (
+          <View style={styles.centre}>
+            <ActivityIndicator size="large" color={colors.pinkLight} />
+            <Text style={[typography.body, styles.finding, { color: colors.textMuted }]}>Finding people near you...</Text>
+          </View>
+        ) : null}
+        {view === 'deck' && deck.card ? (
+          <View style={styles.deck}>
+            <DeckTopBar superLikes={balance} />
+            <View style={styles.cardArea}>
+              <DiscoverCard profile={deck.card} onLike={like} onPass={pass} disabled={deck.busy} />
+            </View>
+            <DeckActionRow busy={deck.busy} onAction={(action) => void act(action)} />
+          </View>
+        ) : null}
+        {view === 'empty' ? <DiscoverEmptyState onRefresh={refresh} /> : null}
+      </SafeAreaView>
+      <MatchModal
+        visible={deck.announcement !== null}
+        matchName={deck.announcement?.name ?? ''}
+        matchPhoto={deck.announcement?.photo ?? null}
+        myPhoto={ownPhoto(user)}
+        onSendMessage={deck.sendMessage}
+        onKeepSwiping={deck.closeMatch}
+      />
       <PaywallSheet
-        visible={paywallOpen && features.payments_enabled}
+        visible={deck.paywallOpen && paymentsEnabled}
         type="super_like"
-        onClose={() => setPaywallOpen(false)}
+        onClose={deck.closePaywall}
         onPurchaseComplete={() => void refreshUser()}
       />
-    </PlaceholderScreen>
+    </MeshBackground>
   );
 }
 
 const styles = StyleSheet.create({
-  badge: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    alignSelf: 'flex-start',
-    gap: spacing.xs / 2,
-    borderWidth: 1,
-    borderRadius: radii.pill,
-    paddingHorizontal: spacing.sm,
-    paddingVertical: 4,
-  },
+  safe: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.md },
+  finding: { textAlign: 'center' },
+  deck: { flex: 1 },
+  cardArea: { flex: 1, paddingHorizontal: spacing.md },
 });

@@ -3,3 +3,6 @@ export * from './errors.js';
 export * from './rules.js';
 export * from './plans.js';
 export * from './payments.js';
+export * from './discover.js';
+export * from './matches.js';
+export * from './messages.js';

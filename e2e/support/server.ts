@@ -20,6 +20,8 @@ export interface RunningServer {
   url: string;
   databasePath: string;
   uploadsDir: string;
+  /** What the server has written to its output so far (the newest part), for failure messages. */
+  output(): string;
   /** Stops the process; safe to call twice. */
   stop(): Promise<void>;
 }
@@ -121,7 +123,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     await stop();
     throw error;
   }
-  return { url, databasePath, uploadsDir, stop };
+  return { url, databasePath, uploadsDir, output, stop };
 }
 
 /** Runs the operator's command line tool against the server's database. */

@@ -13,7 +13,10 @@ import { registerPayments } from './plugins/payments.js';
 import { registerRateLimits } from './plugins/rateLimits.js';
 import { apiRoutes } from './routes/index.js';
 import { verificationPhotoRoutes } from './routes/verificationPhoto.js';
+import type { Random } from './services/demoLife.js';
 import { OutboxConsoleNotifier, type Notifier } from './services/notifier.js';
+import { PushNotifications } from './services/pushNotifications.js';
+import { ExpoPushSender, LogPushSender, type PushSender } from './services/pushSender.js';
 import type { RateLimiter } from './services/rateLimiter.js';
 import type { PaymentGateway } from './payments/gateway.js';
 import { registerWebApp } from './webApp.js';
@@ -30,6 +33,9 @@ export interface BuildServerOptions {
   rateLimiter?: RateLimiter;
   /** The payment provider's adapter; the one PAYMENT_GATEWAY names by default. */
   paymentGateway?: PaymentGateway;
+  /** Where match and message notifications go; PUSH_SENDER decides by default. */
+  pushSender?: PushSender;
+  random?: Random;
   /** Reuse an open database instead of opening config.databasePath (the caller closes it). */
   db?: Db;
 }
@@ -57,6 +63,17 @@ export async function buildServer(config: ServerConfig, options: BuildServerOpti
     'notifier',
     options.notifier ?? new OutboxConsoleNotifier(app.db, options.consoleStream === undefined ? process.stdout : options.consoleStream),
   );
+
+  const pushLog = app.log.child({ module: 'push' });
+  const pushSender =
+    options.pushSender ??
+    (config.pushSender === 'expo' ? new ExpoPushSender(pushLog, config.expoAccessToken) : new LogPushSender(pushLog));
+  app.decorate('push', new PushNotifications(app.db, pushSender, pushLog));
+  app.decorate('random', options.random ?? Math.random);
+  // Notifications under way finish before the database closes.
+  app.addHook('preClose', async () => {
+    await app.push.idle();
+  });
 
   await app.register(apiRoutes, { prefix: API_PREFIX });
   await app.register(verificationPhotoRoutes, { prefix: API_PREFIX });

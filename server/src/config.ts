@@ -59,6 +59,8 @@ export interface ReferralSettings {
   visibilityHours: number;
 }
 
+export type PushSenderKind = 'log' | 'expo';
+
 export interface ServerConfig {
   port: number;
   host: string;
@@ -92,6 +94,17 @@ export interface ServerConfig {
   resetCodeAttempts: number;
   rateLimits: RateLimitSettings;
   payments: PaymentSettings;
+  /** Likes (super likes included) a free account may give per UTC day. */
+  freeDailyLikes: number;
+  /** Seeded demo people like back a like with `demoLikeBackProbability`. */
+  demoLikeBack: boolean;
+  demoLikeBackProbability: number;
+  /** Seeded demo people answer the first message of a conversation. */
+  demoReplies: boolean;
+  /** "log" writes notifications to the log; "expo" delivers them through Expo's push service. */
+  pushSender: PushSenderKind;
+  /** Optional access token for Expo's push service (kept out of logs). */
+  expoAccessToken: string;
 }
 
 export type Env = Record<string, string | undefined>;
@@ -150,6 +163,13 @@ function parseInteger(value: string | undefined, fallback: number, name: string,
   return n;
 }
 
+function parseFraction(value: string | undefined, fallback: number, name: string): number {
+  if (value === undefined || value.trim() === '') return fallback;
+  const n = Number(value.trim());
+  if (!Number.isFinite(n) || n < 0 || n > 1) throw new ConfigError(`${name} must be a number from 0 to 1 (got "${value}")`);
+  return n;
+}
+
 function text(value: string | undefined, fallback: string): string {
   return value === undefined || value.trim() === '' ? fallback : value.trim();
 }
@@ -173,6 +193,11 @@ export function loadConfig(env: Env = process.env): ServerConfig {
   if (mode !== 'auto' && mode !== 'manual') {
     throw new ConfigError(`VERIFICATION_MODE must be auto or manual (got "${mode}")`);
   }
+  const pushSender = text(env.PUSH_SENDER, 'log').toLowerCase();
+  if (pushSender !== 'log' && pushSender !== 'expo') {
+    throw new ConfigError(`PUSH_SENDER must be log or expo (got "${pushSender}")`);
+  }
+  const demoLikeBack = parseBoolean(env.DEMO_LIKE_BACK, false, 'DEMO_LIKE_BACK');
   const scryptN = parseInteger(env.SCRYPT_N, 2 ** 17, 'SCRYPT_N', 2, 2 ** 24);
   if ((scryptN & (scryptN - 1)) !== 0) throw new ConfigError('SCRYPT_N must be a power of two');
 
@@ -214,5 +239,11 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     resetCodeAttempts: 5,
     rateLimits: DEFAULT_RATE_LIMITS,
     payments: loadPaymentSettings(env),
+    freeDailyLikes: parseInteger(env.FREE_DAILY_LIKES, 50, 'FREE_DAILY_LIKES', 0, 1_000_000),
+    demoLikeBack,
+    demoLikeBackProbability: parseFraction(env.DEMO_LIKE_BACK_PROBABILITY, 0.5, 'DEMO_LIKE_BACK_PROBABILITY'),
+    demoReplies: parseBoolean(env.DEMO_REPLIES, demoLikeBack, 'DEMO_REPLIES'),
+    pushSender,
+    expoAccessToken: text(env.EXPO_ACCESS_TOKEN, ''),
   };
 }

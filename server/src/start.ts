@@ -112,11 +112,20 @@ export function decideWebBuild(options: {
   return { build: false, reason: 'the web export is up to date' };
 }
 
+/**
+ * The settings a start reads: `--demo-life` (given by `npm start`) turns demo people's likes back and replies on
+ * unless the environment says otherwise.
+ */
+export function startEnv(env: NodeJS.ProcessEnv, argv: readonly string[]): NodeJS.ProcessEnv {
+  if (!argv.includes('--demo-life')) return env;
+  return { ...env, DEMO_LIKE_BACK: env.DEMO_LIKE_BACK?.trim() ? env.DEMO_LIKE_BACK : '1' };
+}
+
 async function main(): Promise<void> {
   const { ConfigError, loadConfig } = await import('./config.js');
   let config;
   try {
-    config = loadConfig(process.env);
+    config = loadConfig(startEnv(process.env, process.argv.slice(2)));
   } catch (error) {
     if (error instanceof ConfigError) {
       console.error(`Velarion cannot start: ${error.message}`);

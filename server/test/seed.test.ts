@@ -9,6 +9,7 @@ import { seededRandom } from '../src/seed/random.js';
 import { DEFAULT_DEMO_PASSWORD, DEMO_EMAIL, demoLoginText, seedDemoData, seedIfEmpty } from '../src/seed/seed.js';
 import { HARARE, haversineKm } from '../src/services/geo.js';
 import { loadUserRecord, type UserRecord } from '../src/services/userRecord.js';
+import type { ConversationMessagesResponse, ConversationsResponse, DiscoverResponse, LikeResponse, MatchesResponse } from '@velarion/contract';
 import { startTestServer, type TestServer } from './helpers.js';
 
 const GENDERS = ['male', 'female', 'non_binary', 'other'];
@@ -22,15 +23,15 @@ describe('demo seeding', () => {
     await s.close();
   });
 
-  it('creates about 60 complete, approved people around Harare plus the demo account', async () => {
+  it('creates about 60 complete, approved people around Harare, 24 neighbours and the demo account', async () => {
     const started = Date.now();
     const result = await seedDemoData(s.app.db, s.config);
     const elapsed = Date.now() - started;
-    assert.equal(result.people, 61);
+    assert.equal(result.people, 85);
     assert.ok(elapsed < 15_000, `seeding took ${elapsed} ms`);
 
     const ids = await s.app.db.selectFrom('users').select('id').execute();
-    assert.equal(ids.length, 61);
+    assert.equal(ids.length, 85);
     const records = (await Promise.all(ids.map((row) => loadUserRecord(s.app.db, row.id, s.config)))) as UserRecord[];
     const today = new Date();
     let photoCount = 0;
@@ -76,20 +77,59 @@ describe('demo seeding', () => {
     await s.register({ email: 'someone@example.com' });
     assert.equal(await seedIfEmpty(s.app.db, s.config), null);
 
-    const first = await seedDemoData(s.app.db, s.config, { count: 5 });
-    assert.equal(first.people, 6);
-    const again = await seedDemoData(s.app.db, s.config, { count: 5 });
+    const first = await seedDemoData(s.app.db, s.config, { count: 5, neighbours: 2 });
+    assert.equal(first.people, 8);
+    const again = await seedDemoData(s.app.db, s.config, { count: 5, neighbours: 2 });
     assert.equal(again.people, 0);
     const users = await s.app.db.selectFrom('users').select('id').execute();
-    assert.equal(users.length, 7);
+    assert.equal(users.length, 9);
+    // The demo account's matches are made once.
+    assert.equal((await s.app.db.selectFrom('matches').selectAll().execute()).length, 2);
   });
 
   it('uses DEMO_PASSWORD when it is set and does not print it', async () => {
-    await seedDemoData(s.app.db, s.config, { count: 1, env: { DEMO_PASSWORD: 'another-secret-pw' } });
+    await seedDemoData(s.app.db, s.config, { count: 1, neighbours: 0, env: { DEMO_PASSWORD: 'another-secret-pw' } });
     const ok = await s.post('/api/v1/auth/login', { login: DEMO_EMAIL, password: 'another-secret-pw' });
     assert.equal(ok.status, 200);
     assert.doesNotMatch(demoLoginText({ DEMO_PASSWORD: 'another-secret-pw' }), /another-secret-pw/);
     assert.match(demoLoginText({}), /demo@velarion\.app \/ velarion-demo/);
+  });
+});
+
+describe('the demo account after seeding', () => {
+  it('has a full deck, two matches and one conversation with a few messages', async () => {
+    const s = await startTestServer();
+    try {
+      await seedDemoData(s.app.db, s.config);
+      const login = await s.post<{ token: string; user: UserRecord }>('/api/v1/auth/login', { login: DEMO_EMAIL, password: DEFAULT_DEMO_PASSWORD });
+      const token = login.body.token;
+      const deck = await s.get<DiscoverResponse>('/api/v1/discover', { token });
+      assert.equal(deck.status, 200, deck.text);
+      assert.equal(deck.body.profiles.length, 20);
+      assert.ok(deck.body.profiles.every((p) => p.profile.photos.length >= 1));
+
+      const matches = await s.get<MatchesResponse>('/api/v1/matches', { token });
+      assert.equal(matches.body.matches.length, 2);
+      const conversations = await s.get<ConversationsResponse>('/api/v1/conversations', { token });
+      assert.equal(conversations.body.conversations.length, 2);
+      const talked = conversations.body.conversations.filter((c) => c.last_message !== null);
+      assert.equal(talked.length, 1);
+      const chat = await s.get<ConversationMessagesResponse>(`/api/v1/conversations/${talked[0].id}/messages`, { token });
+      assert.equal(chat.body.messages.total, 4);
+      assert.equal(chat.body.messages.data[0].sender_id, login.body.user.id);
+
+      // Some neighbours already like the demo account: liking the whole deck makes at least one match.
+      let matched = 0;
+      for (const card of deck.body.profiles) {
+        const like = await s.post<LikeResponse>('/api/v1/like', { user_id: card.user_id }, { token });
+        if (like.body.matched) matched += 1;
+      }
+      assert.ok(matched >= 1);
+      const demoFlags = await s.app.db.selectFrom('users').select(['email', 'is_demo']).execute();
+      assert.ok(demoFlags.every((u) => (u.email === DEMO_EMAIL ? u.is_demo === 0 : u.is_demo === 1)));
+    } finally {
+      await s.close();
+    }
   });
 });
 

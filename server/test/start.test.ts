@@ -4,8 +4,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, it } from 'node:test';
-import { SERVER_ROOT } from '../src/config.js';
-import { decideWebBuild, runWebBuild, webExportState } from '../src/start.js';
+import { loadConfig, SERVER_ROOT } from '../src/config.js';
+import { decideWebBuild, runWebBuild, startEnv, webExportState } from '../src/start.js';
 
 let dir: string;
 beforeEach(() => {
@@ -118,4 +118,20 @@ describe('start script', () => {
     }
     assert.equal(await exited, 0, output);
   });
+});
+
+describe('demo life at start', () => {
+  const cases: Array<[string, Record<string, string>, string[], boolean]> = [
+    ['npm start turns it on', {}, ['--demo-life'], true],
+    ['the environment can turn it off', { DEMO_LIKE_BACK: '0' }, ['--demo-life'], false],
+    ['a start without the flag (browser tests) leaves it off', {}, [], false],
+    ['and the environment can still turn it on', { DEMO_LIKE_BACK: '1' }, [], true],
+  ];
+  for (const [label, env, argv, on] of cases) {
+    it(label, () => {
+      const config = loadConfig(startEnv(env, argv));
+      assert.equal(config.demoLikeBack, on);
+      assert.equal(config.demoReplies, on);
+    });
+  }
 });

@@ -20,6 +20,10 @@ export interface UsersTable {
   password_changed_at: string;
   created_at: string;
   updated_at: string;
+  /** 1 for the seeded demo community, whose people like back and answer on their own. */
+  is_demo: ColumnType<Flag, Flag | undefined, Flag>;
+  /** Set when the account was closed; such people are never shown or matched. */
+  deactivated_at: ColumnType<string | null, string | null | undefined, string | null>;
 }
 
 export interface ProfilesTable {
@@ -219,6 +223,52 @@ export interface RateLimitBucketsTable {
   window_started_at: ColumnType<number, number, number>;
 }
 
+export type SwipeKindValue = 'pass' | 'like' | 'super_like';
+
+export interface SwipesTable {
+  id: Generated<number>;
+  swiper_id: number;
+  swiped_id: number;
+  kind: SwipeKindValue;
+  created_at: string;
+}
+
+export interface MatchesTable {
+  id: Generated<number>;
+  /** The smaller of the two user ids. */
+  user_low_id: number;
+  user_high_id: number;
+  created_at: string;
+}
+
+export interface ConversationsTable {
+  id: Generated<number>;
+  match_id: number;
+  user_low_id: number;
+  user_high_id: number;
+  last_message_id: number | null;
+  last_message_at: string | null;
+  last_activity_at: string;
+  created_at: string;
+}
+
+export interface MessagesTable {
+  id: Generated<number>;
+  conversation_id: number;
+  sender_id: number;
+  body: string;
+  created_at: string;
+}
+
+/** SQLite R*Tree over profile positions (a point is a box of zero size); kept by triggers. */
+export interface ProfilePositionsTable {
+  id: number;
+  min_lat: number;
+  max_lat: number;
+  min_lng: number;
+  max_lng: number;
+}
+
 export interface Database {
   users: UsersTable;
   profiles: ProfilesTable;
@@ -237,6 +287,11 @@ export interface Database {
   interests: InterestsTable;
   profile_interests: ProfileInterestsTable;
   rate_limit_buckets: RateLimitBucketsTable;
+  swipes: SwipesTable;
+  matches: MatchesTable;
+  conversations: ConversationsTable;
+  messages: MessagesTable;
+  profile_positions: ProfilePositionsTable;
 }
 
 export type User = Selectable<UsersTable>;
@@ -251,3 +306,7 @@ export type PaymentTransactionRow = Selectable<PaymentTransactionsTable>;
 export type SandboxPayment = Selectable<SandboxPaymentsTable>;
 export type PasswordReset = Selectable<PasswordResetsTable>;
 export type OutboxMessage = Selectable<OutboxTable>;
+export type Swipe = Selectable<SwipesTable>;
+export type Match = Selectable<MatchesTable>;
+export type Conversation = Selectable<ConversationsTable>;
+export type Message = Selectable<MessagesTable>;

@@ -2,7 +2,9 @@ import type { ServerConfig } from '../config.js';
 import type { Db } from '../db/database.js';
 import type { PaymentService } from '../payments/paymentService.js';
 import type { PaymentReconciler } from '../payments/reconciler.js';
+import type { Random } from '../services/demoLife.js';
 import type { Notifier } from '../services/notifier.js';
+import type { PushNotifications } from '../services/pushNotifications.js';
 import type { RateLimiter } from '../services/rateLimiter.js';
 
 export interface AuthContext {
@@ -18,6 +20,9 @@ declare module 'fastify' {
     rateLimiter: RateLimiter;
     payments: PaymentService;
     paymentReconciler: PaymentReconciler;
+    push: PushNotifications;
+    /** 0 ≤ value < 1; replaceable so tests decide what demo people do. */
+    random: Random;
   }
   interface FastifyRequest {
     /** Set by the `authenticate` hook; null on public routes. */

@@ -30,3 +30,23 @@ export async function removeProfilePhoto(db: Db, userId: number, url: string): P
   const other = await db.selectFrom('profile_photos').select('id').where('url', '=', url).limit(1).executeTakeFirst();
   return { stillUsed: other !== undefined };
 }
+
+export interface CardPhotoRow {
+  user_id: number;
+  url: string;
+  is_primary: number;
+}
+
+/** Photos of these people, each person's primary first, then in the order they were added. */
+export async function listPhotosOf(db: Db, userIds: number[]): Promise<CardPhotoRow[]> {
+  if (userIds.length === 0) return [];
+  return db
+    .selectFrom('profile_photos')
+    .select(['user_id', 'url', 'is_primary'])
+    .where('user_id', 'in', userIds)
+    .orderBy('user_id')
+    .orderBy('is_primary', 'desc')
+    .orderBy('position')
+    .orderBy('id')
+    .execute();
+}

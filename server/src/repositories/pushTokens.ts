@@ -33,3 +33,8 @@ export async function deletePushToken(db: Db, userId: number, token: string): Pr
     .executeTakeFirst();
   return Number(result.numDeletedRows) > 0;
 }
+
+export async function listPushTokensOf(db: Db, userId: number): Promise<string[]> {
+  const rows = await db.selectFrom('push_tokens').select('token').where('user_id', '=', userId).orderBy('id').execute();
+  return rows.map((row) => row.token);
+}

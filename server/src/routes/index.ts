@@ -2,7 +2,10 @@ import type { FastifyInstance } from 'fastify';
 import { notFound } from '../http/errors.js';
 import { authRoutes } from './auth.js';
 import { configRoutes } from './config.js';
+import { conversationRoutes } from './conversations.js';
 import { devRoutes } from './dev.js';
+import { discoverRoutes } from './discover.js';
+import { matchRoutes } from './matches.js';
 import { passwordRoutes } from './password.js';
 import { paymentRoutes } from './payments.js';
 import { planRoutes } from './plans.js';
@@ -20,6 +23,9 @@ export async function apiRoutes(app: FastifyInstance): Promise<void> {
   await app.register(pushTokenRoutes);
   await app.register(planRoutes);
   await app.register(paymentRoutes);
+  await app.register(discoverRoutes);
+  await app.register(matchRoutes);
+  await app.register(conversationRoutes);
   if (app.config.devEndpoints) await app.register(devRoutes);
   // Unknown API paths answer JSON, never the web app's page.
   app.setNotFoundHandler(async () => {

@@ -165,3 +165,51 @@ export function buildDemoPeople(options: { count?: number; seed?: number; today?
   }
   return people;
 }
+
+export const DEMO_NEIGHBOUR_COUNT = 24;
+/** Avondale, where the demo account lives. */
+export const DEMO_HOME = { latitude: -17.8017, longitude: 31.0371 };
+const NEIGHBOUR_GENDERS: DemoGender[] = ['female', 'female', 'female', 'male', 'female', 'non_binary', 'female', 'other'];
+
+/**
+ * People close to the demo account who would all like to meet someone like it (a man of 29), so the demo's deck is full
+ * and its first likes can be returned.
+ */
+export function buildDemoNeighbours(options: { count?: number; seed?: number; today?: Date } = {}): DemoPerson[] {
+  const count = options.count ?? DEMO_NEIGHBOUR_COUNT;
+  const today = options.today ?? new Date();
+  const random = seededRandom(options.seed ?? 5150);
+  const people: DemoPerson[] = [];
+  for (let index = 0; index < count; index += 1) {
+    const gender = NEIGHBOUR_GENDERS[index % NEIGHBOUR_GENDERS.length];
+    const first = firstNameFor(gender, random);
+    const surname = random.pick(SURNAMES);
+    const age = random.int(22, 38);
+    const point = destinationPoint(DEMO_HOME, 0.5 + 7 * Math.sqrt(random.next()), random.next() * 360);
+    const initials = `${first[0]}${surname[0]}`.toUpperCase();
+    const photoCount = random.int(2, 3);
+    const photos: DemoPhoto[] = [];
+    for (let p = 0; p < photoCount; p += 1) {
+      photos.push({ colors: random.pick(PALETTES), initials, variant: random.int(0, 2) });
+    }
+    const others = gender === 'male' ? ['male'] : random.next() < 0.7 ? ['male'] : ['male', 'female'];
+    people.push({
+      email: `neighbour.${first}.${index + 1}@${DEMO_EMAIL_DOMAIN}`.toLowerCase(),
+      displayName: first,
+      gender,
+      relationshipIntent: random.pick(INTENTS),
+      age,
+      dateOfBirth: birthDateForAge(age, today, random),
+      bio: `${random.pick(BIO_OPENERS)} ${random.pick(BIO_CLOSERS)}`,
+      interests: random.sample(DEMO_INTERESTS, random.int(2, 5)),
+      latitude: Number(point.latitude.toFixed(6)),
+      longitude: Number(point.longitude.toFixed(6)),
+      preferredGenders: others as DemoGender[],
+      minAge: random.int(18, 27),
+      maxAge: random.int(32, 45),
+      maxDistanceKm: random.pick([25, 50, 75, 100]),
+      photos,
+    });
+  }
+  return people;
+}

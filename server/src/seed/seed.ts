@@ -10,8 +10,10 @@ import { createAccount, findUserByEmail, hasAnyUser } from '../repositories/user
 import { locationFields } from '../services/geo.js';
 import { hashPassword } from '../services/passwords.js';
 import { deleteUpload, storeUpload } from '../services/uploads.js';
-import { buildDemoPeople, birthDateForAge, type DemoPerson, type DemoPhoto } from './demoPeople.js';
 import { seedDemoPayments } from './demoPayments.js';
+import { insertMessage } from '../repositories/conversations.js';
+import { recordSwipe } from '../repositories/swipes.js';
+import { buildDemoNeighbours, buildDemoPeople, birthDateForAge, DEMO_HOME, type DemoPerson, type DemoPhoto } from './demoPeople.js';
 import { renderPortraitJpeg } from './portraits.js';
 import { seededRandom } from './random.js';
 
@@ -45,8 +47,8 @@ function demoAccountPerson(today: Date): DemoPerson {
     bio: 'Demo account: swipe, match and chat with the people around Harare.',
     interests: ['Travel', 'Live music', 'Coffee'],
     // Avondale, a few kilometres from the city centre.
-    latitude: -17.8017,
-    longitude: 31.0371,
+    latitude: DEMO_HOME.latitude,
+    longitude: DEMO_HOME.longitude,
     preferredGenders: ['female', 'male', 'non_binary', 'other'],
     minAge: 18,
     maxAge: 60,
@@ -68,6 +70,8 @@ export interface SeedResult {
 export interface SeedOptions {
   env?: SeedEnv;
   count?: number;
+  /** People next to the demo account who would like it back (default DEMO_NEIGHBOUR_COUNT). */
+  neighbours?: number;
   today?: Date;
 }
 
@@ -90,7 +94,7 @@ async function writePortraits(uploadsDir: string, photos: DemoPhoto[]): Promise<
   return mapLimited(photos, limit, async (photo) => storeUpload(uploadsDir, 'jpeg', await renderPortraitJpeg(photo)));
 }
 
-async function storePerson(db: Db, person: DemoPerson, passwordHash: string, urls: string[], today: Date): Promise<void> {
+async function storePerson(db: Db, person: DemoPerson, passwordHash: string, urls: string[], today: Date): Promise<number> {
   const userId = await createAccount(db, {
     email: person.email,
     phone: null,
@@ -118,6 +122,42 @@ async function storePerson(db: Db, person: DemoPerson, passwordHash: string, url
   await setVerificationPhoto(db, userId, urls[0], 'approved');
   await addProfilePhotos(db, userId, urls.slice(1));
   if (person.email === DEMO_EMAIL) await seedDemoPayments(db, userId, today);
+  // Everyone but the demo account itself acts on their own (likes back, answers).
+  if (person.email !== DEMO_EMAIL) await db.updateTable('users').set({ is_demo: 1 }).where('id', '=', userId).execute();
+  return userId;
+}
+
+const HOUR_MS = 3_600_000;
+
+/** Two matches for the demo account, one with a short conversation, and a few people who already like it. */
+async function seedDemoAccountLife(db: Db, demoId: number, neighbours: Array<{ id: number; name: string }>, today: Date): Promise<void> {
+  const at = (hoursAgo: number) => new Date(today.getTime() - hoursAgo * HOUR_MS).toISOString();
+  const like = (from: number, to: number, when: string) =>
+    recordSwipe(db, { swiperId: from, swipedId: to, kind: 'like', nowIso: when, dailyLikeLimit: null, dayStartIso: when, spendSuperLike: false });
+
+  const [chat, fresh, ...admirers] = neighbours;
+  if (chat) {
+    await like(chat.id, demoId, at(50));
+    const made = await like(demoId, chat.id, at(48));
+    const conversationId = made.status === 'recorded' ? made.match?.conversation_id : null;
+    if (conversationId) {
+      const lines: Array<[number, string, number]> = [
+        [chat.id, `Hey Alex! I saw you like live music too 🎶`, 30],
+        [demoId, `Hi ${chat.name}! Yes, I try to catch a show every month. Any favourites?`, 29],
+        [chat.id, 'Jazz nights in Avondale are my weekly thing. You should come along!', 27],
+        [demoId, 'That sounds great. This Friday?', 26],
+      ];
+      for (const [senderId, body, hoursAgo] of lines) {
+        await insertMessage(db, { conversationId, senderId, body, nowIso: at(hoursAgo) });
+      }
+    }
+  }
+  if (fresh) {
+    await like(demoId, fresh.id, at(4));
+    await like(fresh.id, demoId, at(3));
+  }
+  // Liking one of these matches at once, even without DEMO_LIKE_BACK.
+  for (const [index, admirer] of admirers.slice(0, 4).entries()) await like(admirer.id, demoId, at(10 + index));
 }
 
 /**
@@ -131,7 +171,8 @@ export async function seedDemoData(
 ): Promise<SeedResult> {
   const started = Date.now();
   const today = options.today ?? new Date();
-  const everyone = [demoAccountPerson(today), ...buildDemoPeople({ count: options.count, today })];
+  const neighbours = buildDemoNeighbours({ count: options.neighbours, today });
+  const everyone = [demoAccountPerson(today), ...neighbours, ...buildDemoPeople({ count: options.count, today })];
   const missing: DemoPerson[] = [];
   for (const person of everyone) {
     if (!(await findUserByEmail(db, person.email))) missing.push(person);
@@ -145,16 +186,26 @@ export async function seedDemoData(
   ]);
 
   let offset = 0;
+  const stored = new Map<string, number>();
   for (const [index, person] of missing.entries()) {
     const own = urls.slice(offset, offset + person.photos.length);
     offset += person.photos.length;
     try {
-      await storePerson(db, person, passwordHash, own, today);
+      stored.set(person.email, await storePerson(db, person, passwordHash, own, today));
     } catch (error) {
       // Pictures of people who were not stored would never be reached: remove them.
       await Promise.all(urls.slice(offset - own.length).map((url) => deleteUpload(config.uploadsDir, url)));
       throw new Error(`Seeding stopped at ${person.email} (${index} of ${missing.length} stored): ${(error as Error).message}`);
     }
+  }
+  // Only a demo account made just now gets its matches: a re-run never adds a second set.
+  const demoId = stored.get(DEMO_EMAIL);
+  if (demoId !== undefined) {
+    const ids = neighbours.flatMap((n) => {
+      const id = stored.get(n.email);
+      return id === undefined ? [] : [{ id, name: n.displayName }];
+    });
+    await seedDemoAccountLife(db, demoId, ids, today);
   }
   return { people: missing.length, photos: urls.length, skipped: everyone.length - missing.length, ms: Date.now() - started };
 }

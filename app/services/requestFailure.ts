@@ -1,0 +1,46 @@
+import { isAxiosError } from 'axios';
+
+import { recordOf, textOrNull } from './jsonValues';
+
+/** The allowance a refused like ran into, as the backend describes it. */
+export interface RequestQuota {
+  period: string | null;
+  limit: number | null;
+  resetsAt: string | null;
+}
+
+/**
+ * What a screen may branch on when a request fails. `status` is null when no answer came
+ * (offline, time-out); `code`, `message` and `quota` are null when the answer left them out.
+ */
+export interface RequestFailure {
+  status: number | null;
+  code: string | null;
+  message: string | null;
+  quota: RequestQuota | null;
+}
+
+function quotaOf(value: unknown): RequestQuota | null {
+  if (!value || typeof value !== 'object' || Array.isArray(value)) return null;
+  const quota = recordOf(value);
+  return {
+    period: textOrNull(quota.period),
+    limit: typeof quota.limit === 'number' ? quota.limit : null,
+    resetsAt: textOrNull(quota.resets_at),
+  };
+}
+
+/** The failure of a request made through the API client; null for any other error (a fault in our own code). */
+export function readRequestFailure(error: unknown): RequestFailure | null {
+  if (!isAxiosError(error)) return null;
+  const response = error.response;
+  if (!response) return { status: null, code: null, message: null, quota: null };
+  const body = recordOf(response.data);
+  const message = textOrNull(body.message);
+  return {
+    status: response.status,
+    code: textOrNull(body.code),
+    message: message ? message : null,
+    quota: quotaOf(body.quota),
+  };
+}
