@@ -23,8 +23,11 @@ import {
 } from './planRules';
 import { ShopBalanceCard } from './ShopBalanceCard';
 import { ShopNoticeCard } from './ShopNoticeCard';
+import { ShopPendingPaymentCard } from './ShopPendingPaymentCard';
+import { pendingPaymentLine, planOfPayment } from './pendingPayment';
 import { ShopSection } from './ShopSection';
 import { useCheckoutState } from './useCheckout';
+import { usePendingPayment } from './usePendingPayment';
 import { usePlans } from './usePlans';
 
 /** The shop tab; closed (and left for discover) while payments are switched off. */
@@ -48,6 +51,7 @@ function Shop() {
     afterPaid: announcePaid,
   });
   const { setMethods } = checkout;
+  const { pending, reload: reloadPending } = usePendingPayment();
   // The moment the boost and the subscription are measured against, renewed on every focus.
   const [now, setNow] = useState(() => Date.now());
 
@@ -58,13 +62,20 @@ function Shop() {
       void reload();
       void refreshUser().catch(() => undefined);
       fetchPaymentMethods().then(setMethods, () => undefined);
-    }, [reload, refreshUser, setMethods]),
+      // A checkout left waiting when the app was closed can be picked up again.
+      void reloadPending();
+    }, [reload, refreshUser, setMethods, reloadPending]),
   );
 
   const currentPlan = user?.subscription?.plan ?? null;
   const boostedUntil = futureInstant(user?.wallet?.boosted_until, now);
   const subscriptionEnds = currentPlan ? futureInstant(user?.subscription?.ends_at, now) : null;
   const sections = shopSections(plans);
+
+  const checkPending = () => {
+    if (!pending) return;
+    void checkout.resumePayment(pending.reference, planOfPayment(pending.item, plans)).finally(() => void reloadPending());
+  };
 
   return (
     <MeshBackground>
@@ -92,6 +103,9 @@ function Shop() {
           />
         ) : null}
         <ShopBalanceCard balances={walletBalances(user?.wallet)} />
+        {pending && pending.reference !== checkout.pendingTransaction?.reference ? (
+          <ShopPendingPaymentCard line={pendingPaymentLine(pending.item)} checking={checkout.paying} onCheck={checkPending} />
+        ) : null}
 
         {sections.map((section) => (
           <ShopSection
