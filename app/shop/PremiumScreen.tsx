@@ -27,6 +27,7 @@ import { ShopPendingPaymentCard } from './ShopPendingPaymentCard';
 import { pendingPaymentLine, planOfPayment } from './pendingPayment';
 import { ShopSection } from './ShopSection';
 import { useCheckoutState } from './useCheckout';
+import { useLatest } from './useLatest';
 import { usePendingPayment } from './usePendingPayment';
 import { usePlans } from './usePlans';
 
@@ -52,6 +53,8 @@ function Shop() {
   });
   const { setMethods } = checkout;
   const { pending, reload: reloadPending } = usePendingPayment();
+  // Focus work must not run again just because the account provider handed out a new function.
+  const refreshRef = useLatest(refreshUser);
   // The moment the boost and the subscription are measured against, renewed on every focus.
   const [now, setNow] = useState(() => Date.now());
 
@@ -60,11 +63,11 @@ function Shop() {
     useCallback(() => {
       setNow(Date.now());
       void reload();
-      void refreshUser().catch(() => undefined);
+      void refreshRef.current().catch(() => undefined);
       fetchPaymentMethods().then(setMethods, () => undefined);
       // A checkout left waiting when the app was closed can be picked up again.
       void reloadPending();
-    }, [reload, refreshUser, setMethods, reloadPending]),
+    }, [reload, refreshRef, setMethods, reloadPending]),
   );
 
   const currentPlan = user?.subscription?.plan ?? null;
