@@ -127,19 +127,25 @@ export function useCheckoutState(options: CheckoutOptions): Checkout {
 
   const closeCheckout = useCallback(() => patch({ checkoutOpen: false, pendingTransaction: null, otp: '' }), [patch]);
 
+  // In this order: the account reloads while the panel stays busy, the panel closes, then the host's actions.
+  const handlePaymentSuccess = useCallback(
+    async (plan: Plan | null, onComplete?: () => void) => {
+      await optionsRef.current.refresh();
+      closeCheckout();
+      optionsRef.current.afterPaid?.(plan);
+      onComplete?.();
+    },
+    [closeCheckout, optionsRef],
+  );
+
   const stepDeps = useCallback(
     (plan: Plan | null, onComplete?: () => void) => ({
       alert: (title: string, message: string) => showAlert(title, message),
       setPaying: (paying: boolean) => patch({ paying }),
       setPendingTransaction: (pendingTransaction: PaymentTransaction | null) => patch({ pendingTransaction }),
-      onPaid: async () => {
-        await optionsRef.current.refresh();
-        closeCheckout();
-        optionsRef.current.afterPaid?.(plan);
-        onComplete?.();
-      },
+      onPaid: () => handlePaymentSuccess(plan, onComplete),
     }),
-    [closeCheckout, optionsRef, patch],
+    [handlePaymentSuccess, patch],
   );
 
   const guarded = useCallback(async (step: () => Promise<CheckoutOutcome>): Promise<CheckoutOutcome> => {
