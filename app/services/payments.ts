@@ -36,7 +36,7 @@ export type PaymentTransaction = z.infer<typeof transactionView>;
 const historyItemView = paymentHistoryItemSchema.pick({ id: true, currency: true }).extend({
   status: z.string().catch('pending'),
   amount: z.union([z.string(), z.number()]),
-  plan: z.object({ name: z.string() }).nullish().catch(null),
+  plan: z.object({ name: z.string(), slug: z.string().optional() }).nullish().catch(null),
   payment_method: z.object({ name: z.string() }).nullish().catch(null),
   paid_at: z.string().nullish().catch(null),
   created_at: z.string().nullish().catch(null),

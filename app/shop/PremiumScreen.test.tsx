@@ -2,7 +2,14 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { useAuth } from '../accounts/AuthProvider';
 import { showAlert } from '../services/alert';
-import { fetchPaymentMethods, fetchPlans, initiatePayment, submitPaymentOtp } from '../services/payments';
+import {
+  confirmPayment,
+  fetchPaymentHistory,
+  fetchPaymentMethods,
+  fetchPlans,
+  initiatePayment,
+  submitPaymentOtp,
+} from '../services/payments';
 import type { UserRecord } from '../services/types';
 import { useFeatures } from '../shell/FeaturesProvider';
 import { METHODS, PLANS } from './__fixtures__/shopFixtures';
@@ -29,6 +36,7 @@ jest.mock('../services/payments', () => ({
   initiatePayment: jest.fn(),
   confirmPayment: jest.fn(),
   submitPaymentOtp: jest.fn(),
+  fetchPaymentHistory: jest.fn(),
 }));
 
 const refreshUser = jest.fn(async () => undefined);
@@ -44,6 +52,7 @@ beforeEach(() => {
   jest.clearAllMocks();
   jest.mocked(fetchPlans).mockResolvedValue(PLANS);
   jest.mocked(fetchPaymentMethods).mockResolvedValue(METHODS);
+  jest.mocked(fetchPaymentHistory).mockResolvedValue({ rows: [], currentPage: 1, lastPage: 1, total: 0 });
 });
 
 describe('PremiumScreen', () => {
@@ -126,5 +135,54 @@ describe('PremiumScreen', () => {
     });
     expect(showAlert).toHaveBeenCalledWith('Choose payment method', 'Select Ecocash, Innbucks, or OMari to continue.');
     expect(initiatePayment).not.toHaveBeenCalled();
+  });
+
+  describe('a payment left waiting when the app was closed', () => {
+    function pendingRow(slug: string, name: string) {
+      return {
+        id: 8, status: 'pending', amount: '3.99', currency: 'USD', plan: { name, slug }, payment_method: { name: 'Ecocash' },
+        paid_at: null, created_at: new Date().toISOString(), reference: 'VLR-left', failure_reason: null,
+      };
+    }
+
+    it('is offered again; checking it completes the purchase and the card goes', async () => {
+      jest.mocked(fetchPaymentHistory)
+        .mockResolvedValueOnce({ rows: [pendingRow('super-like-5', '5 Super Likes')], currentPage: 1, lastPage: 1, total: 1 })
+        .mockResolvedValue({ rows: [{ ...pendingRow('super-like-5', '5 Super Likes'), status: 'paid' }], currentPage: 1, lastPage: 1, total: 1 });
+      jest.mocked(confirmPayment).mockResolvedValue({ reference: 'VLR-left', status: 'completed', requires_otp: false });
+      await showShop({ id: 1 });
+      expect(screen.getByText('Payment waiting for approval')).toBeTruthy();
+      expect(screen.getByText('5 Super Likes · $3.99 USD')).toBeTruthy();
+      refreshUser.mockClear();
+
+      await act(async () => {
+        fireEvent.press(screen.getByRole('button', { name: 'Check payment' }));
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      });
+      expect(confirmPayment).toHaveBeenCalledWith('VLR-left');
+      expect(refreshUser).toHaveBeenCalledTimes(1);
+      expect(showAlert).toHaveBeenCalledWith('Purchase complete', 'Your purchase has been added to your account.');
+      expect(screen.queryByText('Payment waiting for approval')).toBeNull();
+    });
+
+    it('a wallet that wants its OTP opens the panel at the OTP step', async () => {
+      jest.mocked(fetchPaymentHistory).mockResolvedValue({ rows: [pendingRow('monthly', 'Monthly')], currentPage: 1, lastPage: 1, total: 1 });
+      jest.mocked(confirmPayment).mockResolvedValue({ reference: 'VLR-left', status: 'pending', requires_otp: true });
+      await showShop({ id: 1 });
+      await act(async () => {
+        fireEvent.press(screen.getByRole('button', { name: 'Check payment' }));
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      });
+      expect(screen.getByText('OMari OTP')).toBeTruthy();
+      expect(screen.getByRole('header', { name: 'Monthly' })).toBeTruthy();
+      jest.mocked(submitPaymentOtp).mockResolvedValue({ reference: 'VLR-left', status: 'completed', requires_otp: true });
+      fireEvent.changeText(screen.getByLabelText('OMari OTP'), '123456');
+      await act(async () => {
+        fireEvent.press(screen.getByRole('button', { name: 'Submit OTP' }));
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      });
+      expect(submitPaymentOtp).toHaveBeenCalledWith('VLR-left', '123456');
+      expect(showAlert).toHaveBeenCalledWith('Premium activated', 'Your subscription is now active.');
+    });
   });
 });

@@ -23,8 +23,12 @@ import {
 } from './planRules';
 import { ShopBalanceCard } from './ShopBalanceCard';
 import { ShopNoticeCard } from './ShopNoticeCard';
+import { ShopPendingPaymentCard } from './ShopPendingPaymentCard';
+import { pendingPaymentLine, planOfPayment } from './pendingPayment';
 import { ShopSection } from './ShopSection';
 import { useCheckoutState } from './useCheckout';
+import { useLatest } from './useLatest';
+import { usePendingPayment } from './usePendingPayment';
 import { usePlans } from './usePlans';
 
 /** The shop tab; closed (and left for discover) while payments are switched off. */
@@ -48,6 +52,9 @@ function Shop() {
     afterPaid: announcePaid,
   });
   const { setMethods } = checkout;
+  const { pending, reload: reloadPending } = usePendingPayment();
+  // Focus work must not run again just because the account provider handed out a new function.
+  const refreshRef = useLatest(refreshUser);
   // The moment the boost and the subscription are measured against, renewed on every focus.
   const [now, setNow] = useState(() => Date.now());
 
@@ -56,15 +63,22 @@ function Shop() {
     useCallback(() => {
       setNow(Date.now());
       void reload();
-      void refreshUser().catch(() => undefined);
+      void refreshRef.current().catch(() => undefined);
       fetchPaymentMethods().then(setMethods, () => undefined);
-    }, [reload, refreshUser, setMethods]),
+      // A checkout left waiting when the app was closed can be picked up again.
+      void reloadPending();
+    }, [reload, refreshRef, setMethods, reloadPending]),
   );
 
   const currentPlan = user?.subscription?.plan ?? null;
   const boostedUntil = futureInstant(user?.wallet?.boosted_until, now);
   const subscriptionEnds = currentPlan ? futureInstant(user?.subscription?.ends_at, now) : null;
   const sections = shopSections(plans);
+
+  const checkPending = () => {
+    if (!pending) return;
+    void checkout.resumePayment(pending.reference, planOfPayment(pending.item, plans)).finally(() => void reloadPending());
+  };
 
   return (
     <MeshBackground>
@@ -92,6 +106,9 @@ function Shop() {
           />
         ) : null}
         <ShopBalanceCard balances={walletBalances(user?.wallet)} />
+        {pending && pending.reference !== checkout.pendingTransaction?.reference ? (
+          <ShopPendingPaymentCard line={pendingPaymentLine(pending.item)} checking={checkout.paying} onCheck={checkPending} />
+        ) : null}
 
         {sections.map((section) => (
           <ShopSection

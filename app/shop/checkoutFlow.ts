@@ -70,17 +70,40 @@ export async function runPurchase(input: PurchaseInput, deps: PurchaseDeps): Pro
     try {
       const started = await deps.initiate({ plan_slug: plan.slug, payment_method_code: method.code, phone });
       deps.setPendingTransaction(started);
-      if (started.requires_otp === true) {
-        outcome = 'otp';
-      } else {
-        const confirmed = await pollConfirmation(started.reference, deps);
-        if (confirmed.status !== 'completed' && confirmed.requires_otp === true) {
-          deps.setPendingTransaction(confirmed);
-          outcome = 'otp';
-        } else {
-          outcome = 'paid';
-        }
-      }
+      outcome = started.requires_otp === true ? 'otp' : await pollUntilSettled(started.reference, deps);
+    } catch (error) {
+      deps.alert(PAYMENT_FAILED_TITLE, checkoutErrorMessage(error, 'tolvenix'));
+      return 'failed';
+    }
+    if (outcome === 'paid') await finishPaid(deps);
+    return outcome;
+  } finally {
+    deps.setPaying(false);
+  }
+}
+
+/** Polls a started payment: paid, or waiting for an OTP (which becomes the pending payment). */
+async function pollUntilSettled(reference: string, deps: PollDeps & StepDeps): Promise<CheckoutOutcome> {
+  const confirmed = await pollConfirmation(reference, deps);
+  if (confirmed.status !== 'completed' && confirmed.requires_otp === true) {
+    deps.setPendingTransaction(confirmed);
+    return 'otp';
+  }
+  return 'paid';
+}
+
+export type ResumeDeps = StepDeps & PollDeps;
+
+/**
+ * Picks up a payment that was started earlier and is still pending, for instance because the app
+ * was closed while the wallet waited for approval: it is polled like a new one, with the same alerts.
+ */
+export async function runResume(reference: string, deps: ResumeDeps): Promise<CheckoutOutcome> {
+  deps.setPaying(true);
+  try {
+    let outcome: CheckoutOutcome;
+    try {
+      outcome = await pollUntilSettled(reference, deps);
     } catch (error) {
       deps.alert(PAYMENT_FAILED_TITLE, checkoutErrorMessage(error, 'tolvenix'));
       return 'failed';

@@ -10,7 +10,7 @@ import {
   type PaymentTransaction,
   type Plan,
 } from '../services/payments';
-import { runOtpSubmission, runPurchase, type CheckoutOutcome } from './checkoutFlow';
+import { runOtpSubmission, runPurchase, runResume, type CheckoutOutcome } from './checkoutFlow';
 import { waitMs } from './pollConfirmation';
 import { useLatest } from './useLatest';
 
@@ -34,6 +34,8 @@ export interface Checkout extends CheckoutState {
   closeCheckout: () => void;
   purchase: (onComplete?: () => void) => Promise<CheckoutOutcome>;
   submitOtp: (onComplete?: () => void) => Promise<CheckoutOutcome>;
+  /** Polls a payment started earlier; a wallet that wants an OTP opens the panel at the OTP step. */
+  resumePayment: (reference: string, plan: Plan | null, onComplete?: () => void) => Promise<CheckoutOutcome>;
 }
 
 function withAccountPhone(typed: string, accountPhone: string | null | undefined): string {
@@ -125,19 +127,25 @@ export function useCheckoutState(options: CheckoutOptions): Checkout {
 
   const closeCheckout = useCallback(() => patch({ checkoutOpen: false, pendingTransaction: null, otp: '' }), [patch]);
 
+  // In this order: the account reloads while the panel stays busy, the panel closes, then the host's actions.
+  const handlePaymentSuccess = useCallback(
+    async (plan: Plan | null, onComplete?: () => void) => {
+      await optionsRef.current.refresh();
+      closeCheckout();
+      optionsRef.current.afterPaid?.(plan);
+      onComplete?.();
+    },
+    [closeCheckout, optionsRef],
+  );
+
   const stepDeps = useCallback(
     (plan: Plan | null, onComplete?: () => void) => ({
       alert: (title: string, message: string) => showAlert(title, message),
       setPaying: (paying: boolean) => patch({ paying }),
       setPendingTransaction: (pendingTransaction: PaymentTransaction | null) => patch({ pendingTransaction }),
-      onPaid: async () => {
-        await optionsRef.current.refresh();
-        closeCheckout();
-        optionsRef.current.afterPaid?.(plan);
-        onComplete?.();
-      },
+      onPaid: () => handlePaymentSuccess(plan, onComplete),
     }),
-    [closeCheckout, optionsRef, patch],
+    [handlePaymentSuccess, patch],
   );
 
   const guarded = useCallback(async (step: () => Promise<CheckoutOutcome>): Promise<CheckoutOutcome> => {
@@ -174,5 +182,16 @@ export function useCheckoutState(options: CheckoutOptions): Checkout {
     [guarded, latest, stepDeps],
   );
 
-  return { ...state, phone, setMethods, setSelectedMethod, setPhone, setOtp, openCheckout, closeCheckout, purchase, submitOtp };
+  const resumePayment = useCallback(
+    (reference: string, plan: Plan | null, onComplete?: () => void) =>
+      guarded(async () => {
+        patch({ selectedPlan: plan, otp: '' });
+        const outcome = await runResume(reference, { ...stepDeps(plan, onComplete), confirm: confirmPayment, wait: waitMs });
+        if (outcome === 'otp') patch({ checkoutOpen: true });
+        return outcome;
+      }),
+    [guarded, patch, stepDeps],
+  );
+
+  return { ...state, phone, setMethods, resumePayment, setSelectedMethod, setPhone, setOtp, openCheckout, closeCheckout, purchase, submitOtp };
 }
