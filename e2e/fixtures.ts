@@ -43,7 +43,18 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     { scope: 'worker', timeout: 90_000 },
   ],
 
-  ownServer: [({ verificationMode, serverEnv }, use) => runServer(verificationMode, serverEnv, use), { timeout: 90_000 }],
+  ownServer: [
+    async ({ verificationMode, serverEnv }, use, testInfo) => {
+      await runServer(verificationMode, serverEnv, async (server) => {
+        await use(server);
+        // A failed journey keeps what its server wrote (errors are logged at warn and above).
+        if (testInfo.status !== testInfo.expectedStatus) {
+          await testInfo.attach('server output', { body: server.output(), contentType: 'text/plain' });
+        }
+      });
+    },
+    { timeout: 90_000 },
+  ],
 
   // Journeys open paths of the worker's server; a journey with its own host replaces this with test.use.
   baseURL: async ({ server }, use) => {

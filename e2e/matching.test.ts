@@ -50,6 +50,8 @@ test('two people like each other, meet in the chat and find each other under mat
   await expect(theirs).toHaveText('Hi Nyasha! Coffee on Saturday?');
   const bubble = await theirs.locator('div').first().boundingBox();
   expect(bubble?.x ?? 999).toBeLessThan(40);
+  await button(nyashaPage, 'Go back').click();
+  await expectPath(nyashaPage, '/messages');
 
   // Both find the match under "New Matches".
   await button(nyashaPage, 'Matches').click();

@@ -10,10 +10,20 @@ import { DiscoverScreen } from './DiscoverScreen';
 
 jest.mock('../ui/ThemeProvider', () => jest.requireActual('../accounts/__fixtures__/screenMocks').themeModule);
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
+// The first showing is a focus; `mockFocusAgain` plays a return to the tab.
+let mockFocusEffect: () => void = () => undefined;
+function mockFocusAgain() {
+  mockFocusEffect();
+}
 jest.mock('expo-router', () => {
   const { useEffect } = jest.requireActual<typeof import('react')>('react');
-  // Focus is the first showing here.
-  return { router: { push: jest.fn() }, useFocusEffect: (effect: () => void) => useEffect(effect, [effect]) };
+  return {
+    router: { push: jest.fn() },
+    useFocusEffect: (effect: () => void) => {
+      mockFocusEffect = effect;
+      useEffect(effect, [effect]);
+    },
+  };
 });
 // Gradients are native views, whose renderer jest cannot load here; a plain view stands in.
 jest.mock('expo-linear-gradient', () => ({ LinearGradient: jest.requireActual('react-native').View }));
@@ -218,6 +228,20 @@ describe('DiscoverScreen', () => {
     expect(likeProfile).not.toHaveBeenCalled();
     await act(async () => finish());
     expect(screen.getByText('Chipo')).toBeTruthy();
+  });
+
+  it('a return to the tab reloads the deck and starts again at its first card; the old card shows meanwhile', async () => {
+    await openScreen();
+    await press('Pass on this profile');
+    expect(screen.getByText('Chipo')).toBeTruthy();
+    let resolve: (deck: DiscoverProfile[]) => void = () => undefined;
+    jest.mocked(fetchDeck).mockReturnValue(new Promise((done) => (resolve = done)));
+    await act(async () => mockFocusAgain());
+    expect(screen.getByText('Chipo')).toBeTruthy();
+    expect(screen.queryByText('Finding people near you...')).toBeNull();
+    await act(async () => resolve([person(1, 'Rudo'), person(2, 'Chipo')]));
+    expect(screen.getByText('Rudo')).toBeTruthy();
+    expect(mockRefreshUser).toHaveBeenCalledTimes(2);
   });
 
   it('a failed first load alerts and shows the empty state; "Refresh" loads again', async () => {

@@ -1,8 +1,9 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { router } from 'expo-router';
 import { ActivityIndicator, FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { withAlpha } from '../accounts/tint';
 import { MeshBackground } from '../ui/MeshBackground';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { useTheme } from '../ui/ThemeProvider';
@@ -11,9 +12,6 @@ import { matchesSubtitle, matchTarget } from './matchesList';
 import { MatchRow } from './MatchRow';
 import { MatchStripItem } from './MatchStripItem';
 import { useMatches } from './useMatches';
-
-// A light pink wash behind the empty state's glyph.
-const PINK_WASH = 'rgba(240, 36, 120, 0.12)';
 
 export function MatchesScreen() {
   const { colors } = useTheme();
@@ -29,7 +27,7 @@ export function MatchesScreen() {
   } else if (matches.length === 0) {
     body = (
       <View style={styles.centre}>
-        <View style={[styles.glyph, { backgroundColor: PINK_WASH }]}>
+        <View style={[styles.glyph, { backgroundColor: withAlpha(colors.pink, 0.12) }]}>
           <Ionicons name="heart" size={40} color={colors.pink} />
         </View>
         <Text style={[typography.heading, { color: colors.text }]}>No matches yet</Text>
@@ -44,7 +42,12 @@ export function MatchesScreen() {
         <Text accessibilityRole="header" style={[styles.section, { color: colors.pinkLight }]}>
           New Matches
         </Text>
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.strip}>
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          style={styles.stripFrame}
+          contentContainerStyle={styles.strip}
+        >
           {matches.map((entry) => (
             <MatchStripItem key={entry.id} entry={entry} onPress={() => router.push(matchTarget(entry))} />
           ))}
@@ -80,6 +83,8 @@ const styles = StyleSheet.create({
   glyph: { width: 80, height: 80, borderRadius: 40, alignItems: 'center', justifyContent: 'center', marginBottom: spacing.xs },
   lists: { flex: 1 },
   section: { fontSize: 12, fontWeight: '800', letterSpacing: 1, textTransform: 'uppercase', marginBottom: spacing.sm },
+  // A horizontal scroller would otherwise grow to share the height with the list below.
+  stripFrame: { flexGrow: 0, flexShrink: 0 },
   strip: { gap: spacing.xs, paddingBottom: spacing.lg },
   list: { flex: 1 },
 });

@@ -5,6 +5,7 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from '
 import { useKeyboardOverlap } from '../ui/useKeyboardOverlap';
 import { useTheme } from '../ui/ThemeProvider';
 import { spacing } from '../ui/tokens';
+import { ChatBackButton } from './ChatBackButton';
 import { ChatBubble } from './ChatBubble';
 import { ChatComposer } from './ChatComposer';
 import { ChatHeaderTitle } from './ChatHeaderTitle';
@@ -36,6 +37,7 @@ export function ChatScreen() {
         headerStyle: { backgroundColor: colors.backgroundDeep },
         headerTintColor: colors.text,
         headerShadowVisible: false,
+        headerLeft: () => <ChatBackButton />,
         title,
         headerTitle: showConversation
           ? () => <ChatHeaderTitle title={title} photo={chat.otherUser?.photo} />

@@ -1,8 +1,9 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { router } from 'expo-router';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { withAlpha } from '../accounts/tint';
 import { chatHref } from '../shell/navigation';
 import { MeshBackground } from '../ui/MeshBackground';
 import { ScreenHeader } from '../ui/ScreenHeader';
@@ -12,14 +13,11 @@ import { conversationsSubtitle } from './conversationLabels';
 import { ConversationRow } from './ConversationRow';
 import { useConversations } from './useConversations';
 
-// A light pink wash behind the empty state's glyph.
-const PINK_WASH = 'rgba(240, 36, 120, 0.12)';
-
 function NoConversations() {
   const { colors } = useTheme();
   return (
     <View style={styles.centre}>
-      <View style={[styles.glyph, { backgroundColor: PINK_WASH }]}>
+      <View style={[styles.glyph, { backgroundColor: withAlpha(colors.pink, 0.12) }]}>
         <Ionicons name="chatbubbles" size={40} color={colors.pink} />
       </View>
       <Text style={[typography.heading, { color: colors.text }]}>No messages yet</Text>

@@ -22,6 +22,11 @@ describe('loadConfig', () => {
     assert.deepEqual(c.scrypt, { N: 2 ** 17, r: 8, p: 1 });
     assert.equal(c.rateLimits.loginPerAccount.limit, 10);
     assert.equal(c.rateLimits.loginPerAccount.windowMs, 15 * 60_000);
+    assert.equal(c.freeDailyLikes, 50);
+    assert.equal(c.demoLikeBack, false);
+    assert.equal(c.demoLikeBackProbability, 0.5);
+    assert.equal(c.demoReplies, false);
+    assert.equal(c.pushSender, 'log');
     assert.deepEqual(c.payments, {
       gateway: 'sandbox',
       sandboxConfirms: 2,
@@ -41,6 +46,16 @@ describe('loadConfig', () => {
       PAYMENT_PENDING_TTL_MINUTES: '5',
     });
     assert.deepEqual(c.payments, { gateway: 'sandbox', sandboxConfirms: 0, sandboxOtp: '0042', reconcileIntervalMs: 0, pendingTtlMs: 5 * 60_000 });
+  });
+
+  it('reads the discovery and push settings', () => {
+    const c = loadConfig({ FREE_DAILY_LIKES: '5', DEMO_LIKE_BACK: '1', DEMO_LIKE_BACK_PROBABILITY: '0.25', PUSH_SENDER: 'Expo' });
+    assert.equal(c.freeDailyLikes, 5);
+    assert.equal(c.demoLikeBack, true);
+    assert.equal(c.demoReplies, true, 'replies follow DEMO_LIKE_BACK unless set');
+    assert.equal(c.demoLikeBackProbability, 0.25);
+    assert.equal(c.pushSender, 'expo');
+    assert.equal(loadConfig({ DEMO_LIKE_BACK: '1', DEMO_REPLIES: '0' }).demoReplies, false);
   });
 
   it('reads booleans in every accepted spelling', () => {
@@ -76,6 +91,11 @@ describe('loadConfig', () => {
     ['PAYMENT_SANDBOX_CONFIRMS', '-1'],
     ['PAYMENT_SANDBOX_OTP', '12ab'],
     ['PAYMENT_PENDING_TTL_MINUTES', '0'],
+    ['FREE_DAILY_LIKES', '-1'],
+    ['FREE_DAILY_LIKES', 'lots'],
+    ['DEMO_LIKE_BACK_PROBABILITY', '1.5'],
+    ['DEMO_LIKE_BACK_PROBABILITY', 'half'],
+    ['PUSH_SENDER', 'fcm'],
   ];
   for (const [name, value] of invalid) {
     it(`refuses ${name}=${value} with a clear message`, () => {

@@ -338,6 +338,27 @@ describe('likes and passes', () => {
   });
 });
 
+describe('the default push sender', () => {
+  it('writes who and what to the log, never a device token or the text', async () => {
+    const s = await startTestServer();
+    try {
+      const me = await person(s, { gender: 'male' });
+      const other = await person(s);
+      await upsertPushToken(s.app.db, me.id, { token: 'ExponentPushToken[secret-device]', platform: 'android', device_name: null });
+      await s.post('/api/v1/like', { user_id: other.id }, { token: me.token });
+      await s.post('/api/v1/like', { user_id: me.id }, { token: other.token });
+      await s.app.push.idle();
+      const line = s.logs.text().split('\n').find((l) => l.includes('push notification'));
+      assert.ok(line, 'a log line for the match');
+      assert.match(line, /"type":"match"/);
+      assert.match(line, new RegExp(`"user_id":${me.id}`));
+      assert.doesNotMatch(s.logs.text(), /secret-device/);
+    } finally {
+      await s.close();
+    }
+  });
+});
+
 describe('demo people', () => {
   const cases: Array<[string, Record<string, string>, number, boolean]> = [
     ['like back when the draw is under the probability', { DEMO_LIKE_BACK: '1', DEMO_LIKE_BACK_PROBABILITY: '0.5' }, 0.49, true],

@@ -260,13 +260,35 @@ export interface MessagesTable {
   created_at: string;
 }
 
-/** SQLite R*Tree over profile positions (a point is a box of zero size); kept by triggers. */
-export interface ProfilePositionsTable {
+/**
+ * SQLite R*Tree of everyone who can be shown, one row per gender they look for (id = user id × 4 + that gender's
+ * code); kept by triggers. Each value is a range of zero size except the ages they accept.
+ */
+export interface DiscoverIndexTable {
   id: number;
   min_lat: number;
   max_lat: number;
   min_lng: number;
   max_lng: number;
+  /** (Wanted gender's code × 4 + own gender's code) × 1000. */
+  min_pair: number;
+  max_pair: number;
+  /** Birth date in centuries since 1900-01-01; accepted ages below are age / 100. */
+  min_birth: number;
+  max_birth: number;
+  min_accept: number;
+  max_accept: number;
+}
+
+/** SQLite R*Tree of boosted people: position, and the boost's end in days since 2023-02-25; kept by triggers. */
+export interface BoostIndexTable {
+  id: number;
+  min_lat: number;
+  max_lat: number;
+  min_lng: number;
+  max_lng: number;
+  min_until: number;
+  max_until: number;
 }
 
 export interface Database {
@@ -291,7 +313,8 @@ export interface Database {
   matches: MatchesTable;
   conversations: ConversationsTable;
   messages: MessagesTable;
-  profile_positions: ProfilePositionsTable;
+  discover_index: DiscoverIndexTable;
+  boost_index: BoostIndexTable;
 }
 
 export type User = Selectable<UsersTable>;

@@ -60,40 +60,92 @@ export function boundingBox(latitude: number, longitude: number, km: number): Bo
   return { minLat, maxLat, minLng: longitude - dLng, maxLng: longitude + dLng };
 }
 
-/**
- * Up to `limit` people the caller may see and who would see the caller: approved, complete, active, never swiped
- * by the caller, inside both people's age, gender and distance wishes. Boosted people first, then nearest.
- * The R*Tree narrows the search to a box around the caller before the exact distance is computed.
- */
-export async function findDiscoverCandidates(db: Db, caller: DiscoverCaller, search: DiscoverSearch): Promise<DiscoverCandidate[]> {
+/** Radii tried in turn: a dense town fills the deck within a kilometre or two, a village looks further out. */
+export function searchRadii(maxKm: number): number[] {
+  const radii: number[] = [];
+  for (let r = 1; r < maxKm; r *= 2) radii.push(r);
+  radii.push(maxKm);
+  return radii;
+}
+
+/** Codes the discovery index gives genders (see its migration). */
+export const GENDER_CODES: Record<string, number> = { male: 0, female: 1, non_binary: 2, other: 3 };
+
+const DAY_MS = 86_400_000;
+const INDEX_EPOCH = Date.UTC(1900, 0, 1);
+// The index's scales (set by its migration): gender pair × 1000, birth date in centuries since 1900, age / 100.
+const PAIR_SCALE = 1000;
+const DAYS_PER_UNIT = 36_525;
+const AGE_SCALE = 100;
+// Wider than the index's float rounding, far narrower than a day or a year.
+const SLACK = 1e-5;
+
+const BOOST_EPOCH = Date.UTC(2023, 1, 25);
+// About a minute; the exact end time is checked on the wallet.
+const BOOST_SLACK_DAYS = 0.001;
+
+/** An instant as the boost index stores the end of a boost: days since 2023-02-25. */
+export function boostDays(iso: string): number {
+  return (Date.parse(iso) - BOOST_EPOCH) / DAY_MS;
+}
+
+/** A YYYY-MM-DD date as the index stores birth dates. */
+export function indexBirth(isoDate: string): number {
+  const [y, m, d] = isoDate.split('-').map(Number);
+  return Math.round((Date.UTC(y, m - 1, d) - INDEX_EPOCH) / DAY_MS) / DAYS_PER_UNIT;
+}
+
+type Source = { kind: 'ring' | 'boosted'; radiusKm: number } | { kind: 'scan' };
+
+async function candidatesFrom(
+  db: Db,
+  caller: DiscoverCaller,
+  search: DiscoverSearch,
+  from: Source,
+  limit: number,
+): Promise<DiscoverCandidate[]> {
   const prefs = caller.preferences;
-  if (prefs.preferred_genders.length === 0) return [];
-  const spatial = search.spatialIndex ?? true;
-  const box = boundingBox(caller.latitude, caller.longitude, prefs.max_distance_km);
   const lat = caller.latitude;
   const lng = caller.longitude;
+  const reachKm = from.kind === 'scan' ? prefs.max_distance_km : Math.min(from.radiusKm, prefs.max_distance_km);
+  const box = boundingBox(lat, lng, reachKm);
   const quotedGender = JSON.stringify(caller.gender);
+  const boostedNow = sql`(w.boosted_until is not null and w.boosted_until > ${search.nowIso})`;
   const distance = sql<number>`2 * 6371.0088 * asin(min(1, sqrt(
       pow(sin(radians(p.latitude - ${lat}) / 2), 2)
       + cos(radians(${lat})) * cos(radians(p.latitude)) * pow(sin(radians(p.longitude - ${lng}) / 2), 2))))`;
-  const source = spatial
-    ? sql`profile_positions as pos cross join profiles as p on p.user_id = pos.id`
-    : sql`profiles as p`;
-  const boxFilter = spatial
-    ? sql`pos.max_lat >= ${box.minLat} and pos.min_lat <= ${box.maxLat} and pos.max_lng >= ${box.minLng} and pos.min_lng <= ${box.maxLng} and`
-    : sql``;
+  // CROSS JOIN keeps SQLite from reordering: the narrow side (the box, or the boosted few) drives the loop.
+  const own = Object.hasOwn(GENDER_CODES, caller.gender) ? GENDER_CODES[caller.gender] : 0;
+  const wantedCodes = prefs.preferred_genders.filter((g) => Object.hasOwn(GENDER_CODES, g)).map((g) => GENDER_CODES[g]);
+  const source =
+    from.kind === 'ring'
+      ? sql`discover_index as di cross join profiles as p on p.user_id = di.id / 4 left join wallets as w on w.user_id = p.user_id`
+      : from.kind === 'boosted'
+        ? sql`boost_index as bi cross join profiles as p on p.user_id = bi.id join wallets as w on w.user_id = p.user_id`
+        : sql`profiles as p left join wallets as w on w.user_id = p.user_id`;
+  const sourceFilter =
+    from.kind === 'ring'
+      ? sql`di.max_lat >= ${box.minLat} and di.min_lat <= ${box.maxLat} and di.max_lng >= ${box.minLng} and di.min_lng <= ${box.maxLng}
+          and di.min_pair >= ${(own * 4 + Math.min(...wantedCodes)) * PAIR_SCALE - 1}
+          and di.max_pair <= ${(own * 4 + Math.max(...wantedCodes)) * PAIR_SCALE + 1}
+          and di.min_birth >= ${indexBirth(search.bornEarliestExclusive) - SLACK} and di.max_birth <= ${indexBirth(search.bornLatest) + SLACK}
+          and di.min_accept <= ${caller.age / AGE_SCALE + SLACK} and di.max_accept >= ${caller.age / AGE_SCALE - SLACK}
+          and not ${boostedNow} and`
+      : from.kind === 'boosted'
+        ? sql`bi.max_lat >= ${box.minLat} and bi.min_lat <= ${box.maxLat} and bi.max_lng >= ${box.minLng} and bi.min_lng <= ${box.maxLng}
+            and bi.max_until >= ${boostDays(search.nowIso) - BOOST_SLACK_DAYS} and ${boostedNow} and`
+        : sql``;
 
   const result = await sql<DiscoverCandidate>`
     select * from (
       select p.user_id, p.display_name, p.gender, p.relationship_intent, p.city, p.bio, u.date_of_birth,
         ${distance} as distance_km,
         coalesce(pref.max_distance_km, ${DEFAULT_MAX_DISTANCE_KM}) as their_max_km,
-        (w.boosted_until is not null and w.boosted_until > ${search.nowIso}) as is_boosted
+        ${boostedNow} as is_boosted
       from ${source}
       join users as u on u.id = p.user_id
       left join preferences as pref on pref.user_id = p.user_id
-      left join wallets as w on w.user_id = p.user_id
-      where ${boxFilter}
+      where ${sourceFilter}
         p.user_id <> ${caller.userId}
         and p.latitude is not null and p.longitude is not null
         and p.verification_status = 'approved'
@@ -108,10 +160,37 @@ export async function findDiscoverCandidates(db: Db, caller: DiscoverCaller, sea
         and coalesce(pref.min_age, ${DEFAULT_MIN_AGE}) <= ${caller.age} and coalesce(pref.max_age, ${DEFAULT_MAX_AGE}) >= ${caller.age}
         and not exists (select 1 from swipes as s where s.swiper_id = ${caller.userId} and s.swiped_id = p.user_id)
     )
-    where distance_km <= ${prefs.max_distance_km} and distance_km <= their_max_km
+    where distance_km <= ${reachKm} and distance_km <= their_max_km
     order by is_boosted desc, distance_km asc, user_id asc
-    limit ${search.limit}`.execute(db);
+    limit ${sql.lit(Math.max(0, Math.trunc(limit)))}`.execute(db);
   return result.rows;
+}
+
+/**
+ * Up to `limit` people the caller may see and who would see the caller: approved, complete, active, never swiped
+ * by the caller, inside both people's age, gender and distance wishes. Boosted people first, then nearest.
+ *
+ * Both groups are searched in growing circles: the boosted through the boost index, everyone else through the
+ * discovery R*Tree, which already narrows each circle to the genders and ages that fit both ways: once a circle holds
+ * enough people they are the nearest of all, so a crowded city never computes the distance to everyone in range.
+ */
+export async function findDiscoverCandidates(db: Db, caller: DiscoverCaller, search: DiscoverSearch): Promise<DiscoverCandidate[]> {
+  const known = caller.preferences.preferred_genders.filter((g) => Object.hasOwn(GENDER_CODES, g));
+  if (known.length === 0 || !Object.hasOwn(GENDER_CODES, caller.gender) || search.limit <= 0) return [];
+  if (search.spatialIndex === false) return candidatesFrom(db, caller, search, { kind: 'scan' }, search.limit);
+
+  // Nearest first within each group: a circle that holds enough holds the nearest of all.
+  const nearestOf = async (kind: 'boosted' | 'ring', want: number): Promise<DiscoverCandidate[]> => {
+    let found: DiscoverCandidate[] = [];
+    for (const radiusKm of searchRadii(caller.preferences.max_distance_km)) {
+      found = await candidatesFrom(db, caller, search, { kind, radiusKm }, want);
+      if (found.length >= want) break;
+    }
+    return found;
+  };
+  const boosted = await nearestOf('boosted', search.limit);
+  if (boosted.length >= search.limit) return boosted;
+  return [...boosted, ...(await nearestOf('ring', search.limit - boosted.length))];
 }
 
 export interface CardInterestRow {

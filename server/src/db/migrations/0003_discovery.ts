@@ -59,36 +59,16 @@ export const discovery: Migration = {
     await db.schema.createIndex('wallets_boosted_until').on('wallets').column('boosted_until').execute();
 
     if (isPostgres(db)) return;
-    // A bounding-box index over positions; triggers keep it in step with every write to profiles.
-    // R*Tree stores 32-bit floats rounded outward, so a box search never misses anyone inside it.
-    await sql`create virtual table profile_positions using rtree(id, min_lat, max_lat, min_lng, max_lng)`.execute(db);
-    await sql`insert into profile_positions (id, min_lat, max_lat, min_lng, max_lng)
-      select user_id, latitude, latitude, longitude, longitude from profiles
-      where latitude is not null and longitude is not null`.execute(db);
-    await sql`create trigger profile_positions_insert after insert on profiles
-      when new.latitude is not null and new.longitude is not null
-      begin
-        insert or replace into profile_positions (id, min_lat, max_lat, min_lng, max_lng)
-        values (new.user_id, new.latitude, new.latitude, new.longitude, new.longitude);
-      end`.execute(db);
-    await sql`create trigger profile_positions_update after update of latitude, longitude on profiles
-      begin
-        delete from profile_positions where id = old.user_id;
-        insert into profile_positions (id, min_lat, max_lat, min_lng, max_lng)
-        select new.user_id, new.latitude, new.latitude, new.longitude, new.longitude
-        where new.latitude is not null and new.longitude is not null;
-      end`.execute(db);
-    await sql`create trigger profile_positions_delete after delete on profiles
-      begin
-        delete from profile_positions where id = old.user_id;
-      end`.execute(db);
+    await createDiscoverIndex(db);
+    await createBoostIndex(db);
   },
   async down(db: AnyDb) {
     if (!isPostgres(db)) {
-      for (const trigger of ['profile_positions_insert', 'profile_positions_update', 'profile_positions_delete']) {
+      for (const trigger of [...DISCOVER_INDEX_TRIGGERS, ...BOOST_INDEX_TRIGGERS]) {
         await sql`drop trigger if exists ${sql.raw(trigger)}`.execute(db);
       }
-      await sql`drop table if exists profile_positions`.execute(db);
+      await sql`drop table if exists discover_index`.execute(db);
+      await sql`drop table if exists boost_index`.execute(db);
     }
     await db.schema.dropIndex('wallets_boosted_until').ifExists().execute();
     for (const table of ['messages', 'conversations', 'matches', 'swipes']) {
@@ -98,3 +78,120 @@ export const discovery: Migration = {
     await db.schema.alterTable('users').dropColumn('is_demo').execute();
   },
 };
+
+// Gender keys as small numbers for the index; anything else is left out of it.
+const GENDER_CODE = (column: string) =>
+  `(case ${column} when 'male' then 0 when 'female' then 1 when 'non_binary' then 2 when 'other' then 3 end)`;
+
+// What someone who never saved preferences looks for (the app's defaults).
+const WANTED_BY_DEFAULT = `(case p.gender when 'male' then '["female"]' when 'female' then '["male"]'
+  else '["male","female","non_binary","other"]' end)`;
+
+/** Inserts the index rows of everyone `who` selects (an SQL condition on profiles `p`). */
+function insertRows(who: string): string {
+  const wanted = GENDER_CODE('wanted.value');
+  const own = GENDER_CODE('p.gender');
+  return `insert into discover_index (id, min_lat, max_lat, min_lng, max_lng, min_pair, max_pair, min_birth, max_birth, min_accept, max_accept)
+    select p.user_id * 4 + ${wanted},
+      p.latitude, p.latitude, p.longitude, p.longitude,
+      (${wanted} * 4 + ${own}) * 1000, (${wanted} * 4 + ${own}) * 1000,
+      (julianday(u.date_of_birth) - 2415020.5) / 36525.0, (julianday(u.date_of_birth) - 2415020.5) / 36525.0,
+      coalesce(pref.min_age, 18) / 100.0, coalesce(pref.max_age, 45) / 100.0
+    from profiles as p
+    join users as u on u.id = p.user_id
+    left join preferences as pref on pref.user_id = p.user_id
+    join json_each(coalesce(pref.preferred_genders, ${WANTED_BY_DEFAULT})) as wanted
+    where ${who}
+      and p.latitude is not null and p.longitude is not null
+      and p.verification_status = 'approved' and p.terms_accepted = 1
+      and p.display_name is not null and p.relationship_intent is not null and p.verification_photo_url is not null
+      and ${own} is not null and ${wanted} is not null
+      and u.deactivated_at is null and julianday(u.date_of_birth) is not null;`;
+}
+
+/** Statements that rebuild one person's rows (`who` is an SQL expression for the user id). */
+function refreshStatements(who: string): string {
+  const deletes = [0, 1, 2, 3].map((k) => `delete from discover_index where id = (${who}) * 4 + ${k};`).join('\n');
+  return `${deletes}\n${insertRows(`p.user_id = (${who})`)}`;
+}
+
+const DISCOVER_INDEX_TRIGGERS = [
+  'discover_index_profile_insert',
+  'discover_index_profile_update',
+  'discover_index_profile_delete',
+  'discover_index_preference_insert',
+  'discover_index_preference_update',
+  'discover_index_preference_delete',
+  'discover_index_user_update',
+];
+
+/**
+ * An R*Tree over everyone who can be shown, one row per gender they look for. Its five ranges answer most of the
+ * deck's question at once: where they are, "their gender is one I want and they want mine" ((wanted × 4 + own) ×
+ * 1000), their birth date (centuries since 1900) and the ages they accept (age / 100). The scales matter: the tree
+ * groups entries by volume, and these keep one year close to one kilometre, while gender pairs lie so far apart that
+ * a node never mixes them; unscaled, the tree loses its spatial order and every search visits most of it.
+ * Triggers rebuild a person's rows on every change to their profile, preferences or account. R*Tree keeps 32-bit
+ * floats rounded outward: a search may return a few extra rows, never miss one; the query checks the exact values.
+ */
+async function createDiscoverIndex(db: AnyDb): Promise<void> {
+  await sql`create virtual table discover_index using rtree(
+    id, min_lat, max_lat, min_lng, max_lng, min_pair, max_pair, min_birth, max_birth, min_accept, max_accept)`.execute(db);
+  await sql.raw(insertRows('1 = 1')).execute(db);
+  const statements: Array<[string, string, string]> = [
+    ['discover_index_profile_insert', 'after insert on profiles', 'new.user_id'],
+    ['discover_index_profile_update', 'after update on profiles', 'new.user_id'],
+    ['discover_index_profile_delete', 'after delete on profiles', 'old.user_id'],
+    ['discover_index_preference_insert', 'after insert on preferences', 'new.user_id'],
+    ['discover_index_preference_update', 'after update on preferences', 'new.user_id'],
+    ['discover_index_preference_delete', 'after delete on preferences', 'old.user_id'],
+    ['discover_index_user_update', 'after update of date_of_birth, deactivated_at on users', 'new.id'],
+  ];
+  for (const [name, when, who] of statements) {
+    await sql.raw(`create trigger ${name} ${when} begin ${refreshStatements(who)} end`).execute(db);
+  }
+}
+
+const BOOST_INDEX_TRIGGERS = [
+  'boost_index_wallet_insert',
+  'boost_index_wallet_update',
+  'boost_index_wallet_delete',
+  'boost_index_profile_update',
+  'boost_index_profile_delete',
+];
+
+/** Rebuilds the boost row of one person (`who` is an SQL expression for the user id). */
+function refreshBoost(who: string): string {
+  return `delete from boost_index where id = (${who});
+    insert into boost_index (id, min_lat, max_lat, min_lng, max_lng, min_until, max_until)
+    select p.user_id, p.latitude, p.latitude, p.longitude, p.longitude,
+      julianday(w.boosted_until) - 2460000.5, julianday(w.boosted_until) - 2460000.5
+    from profiles as p join wallets as w on w.user_id = p.user_id
+    where p.user_id = (${who}) and p.latitude is not null and p.longitude is not null
+      and julianday(w.boosted_until) is not null;`;
+}
+
+/**
+ * Where boosted people are and until when (days since 2023-02-25, small enough for the tree's 32-bit floats to
+ * keep minutes). Boosted people lead the deck wherever they are in range; this finds the few boosted right now near
+ * the caller without looking at everyone boosted in the country. Ended boosts stay until the wallet changes; the
+ * time range leaves them out of every search.
+ */
+async function createBoostIndex(db: AnyDb): Promise<void> {
+  await sql`create virtual table boost_index using rtree(id, min_lat, max_lat, min_lng, max_lng, min_until, max_until)`.execute(db);
+  await sql.raw(`insert into boost_index (id, min_lat, max_lat, min_lng, max_lng, min_until, max_until)
+    select p.user_id, p.latitude, p.latitude, p.longitude, p.longitude,
+      julianday(w.boosted_until) - 2460000.5, julianday(w.boosted_until) - 2460000.5
+    from profiles as p join wallets as w on w.user_id = p.user_id
+    where p.latitude is not null and p.longitude is not null and julianday(w.boosted_until) is not null`).execute(db);
+  const statements: Array<[string, string, string]> = [
+    ['boost_index_wallet_insert', 'after insert on wallets', 'new.user_id'],
+    ['boost_index_wallet_update', 'after update of boosted_until on wallets', 'new.user_id'],
+    ['boost_index_wallet_delete', 'after delete on wallets', 'old.user_id'],
+    ['boost_index_profile_update', 'after update of latitude, longitude on profiles', 'new.user_id'],
+    ['boost_index_profile_delete', 'after delete on profiles', 'old.user_id'],
+  ];
+  for (const [name, when, who] of statements) {
+    await sql.raw(`create trigger ${name} ${when} begin ${refreshBoost(who)} end`).execute(db);
+  }
+}
