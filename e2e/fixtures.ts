@@ -1,9 +1,11 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { startServer, type RunningServer, type VerificationMode } from './support/server';
 
+type ServerEnv = Readonly<Record<string, string>>;
+
 async function runServer(
   verificationMode: VerificationMode,
-  env: Record<string, string>,
+  env: ServerEnv,
   use: (server: RunningServer) => Promise<void>,
 ): Promise<void> {
   const server = await startServer({ verificationMode, env });
@@ -21,8 +23,8 @@ export interface ConsoleWatch {
 
 interface WorkerFixtures {
   verificationMode: VerificationMode;
-  /** Extra server settings for every journey of a file (`test.use({ serverEnv: { ... } })`). */
-  serverEnv: Record<string, string>;
+  /** Extra server settings for a file's journeys (each distinct value gets servers of its own). */
+  serverEnv: ServerEnv;
   server: RunningServer;
 }
 
@@ -36,7 +38,10 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   verificationMode: ['auto', { option: true, scope: 'worker' }],
   serverEnv: [{}, { option: true, scope: 'worker' }],
 
-  server: [({ verificationMode, serverEnv }, use) => runServer(verificationMode, serverEnv, use), { scope: 'worker', timeout: 90_000 }],
+  server: [
+    ({ verificationMode, serverEnv }, use) => runServer(verificationMode, serverEnv, use),
+    { scope: 'worker', timeout: 90_000 },
+  ],
 
   ownServer: [
     async ({ verificationMode, serverEnv }, use, testInfo) => {

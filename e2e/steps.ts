@@ -186,6 +186,35 @@ export async function chooseFaceFromGallery(page: Page, file: string, label = 'C
   await (await chooser).setFiles(file);
 }
 
+// ---------- shop and checkout ----------
+
+/** A new account past consent, opened signed in on a path of the tabs (the shop by default). */
+export async function openSignedInAccount(page: Page, server: RunningServer, tag: string, pathname = '/premium'): Promise<Account> {
+  const account = await registerAccount(server, tag);
+  await giveConsent(server, account);
+  await openSignedIn(page, account.token, pathname);
+  await expectPath(page, pathname);
+  return account;
+}
+
+/** The checkout panel, found by its fixed subtitle. */
+export function checkoutPanel(page: Page): Locator {
+  return page.getByLabel('Checkout', { exact: true }).filter({ visible: true });
+}
+
+/** Opens the checkout from a shop card ("Buy now", "Choose plan", …) and fills the wallet and number. */
+export async function startCheckout(page: Page, action: string, planName: string, wallet: string, phone: string): Promise<Locator> {
+  await button(page, `${action}: ${planName}`).click();
+  const panel = checkoutPanel(page);
+  await expect(panel.getByRole('heading', { name: planName, exact: true })).toBeVisible();
+  await expect(panel.getByText('Pay with Ecocash, Innbucks, or OMari via Tolvenix.', { exact: true })).toBeVisible();
+  const chip = panel.getByRole('radio', { name: wallet, exact: true });
+  await chip.click();
+  await expect(chip).toBeChecked();
+  await panel.getByLabel('Mobile number', { exact: true }).fill(phone);
+  return panel;
+}
+
 // ---------- the discover deck ----------
 
 /** The swipe card on show. */

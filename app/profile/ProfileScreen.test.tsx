@@ -11,6 +11,15 @@ jest.mock('../accounts/AuthProvider', () => ({
 }));
 jest.mock('../services/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
+const mockFeatures = { payments_enabled: true };
+jest.mock('../shell/FeaturesProvider', () => ({ useFeatures: () => ({ features: mockFeatures }) }));
+// The sheet itself has its own tests; here only whether the screen opens it.
+jest.mock('../shop/PaywallSheet', () => {
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  return {
+    PaywallSheet: ({ visible, type }: { visible: boolean; type: string }) => (visible ? <Text>{`paywall ${type}`}</Text> : null),
+  };
+});
 
 function renderScreen() {
   render(
@@ -40,9 +49,27 @@ describe('ProfileScreen (stand-in)', () => {
     ${'Edit profile'}         | ${'/profile/edit'}
     ${'Matching preferences'} | ${'/profile/preferences'}
     ${'Verification status'}  | ${'/profile/verification'}
+    ${'Payment history'}      | ${'/profile/payments'}
   `('"$label" opens $href', ({ label, href }) => {
     renderScreen();
     fireEvent.press(screen.getByRole('button', { name: label }));
     expect(router.push).toHaveBeenCalledWith(href);
+  });
+
+  it('"Get boosts" opens the boost paywall; with payments off neither it nor the history is offered', () => {
+    renderScreen();
+    expect(screen.queryByText('paywall boost')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Get boosts' }));
+    expect(screen.getByText('paywall boost')).toBeTruthy();
+
+    mockFeatures.payments_enabled = false;
+    try {
+      screen.unmount();
+      renderScreen();
+      expect(screen.queryByRole('button', { name: 'Get boosts' })).toBeNull();
+      expect(screen.queryByRole('button', { name: 'Payment history' })).toBeNull();
+    } finally {
+      mockFeatures.payments_enabled = true;
+    }
   });
 });

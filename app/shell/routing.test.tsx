@@ -21,7 +21,14 @@ import { TabsLayout } from './TabsLayout';
 let mockAuth: Pick<AuthContextValue, 'user' | 'loading' | 'locationReviewPending'>;
 let mockFlags: Pick<FeaturesContextValue, 'features' | 'loading'>;
 
-jest.mock('../accounts/AuthProvider', () => ({ useAuth: () => mockAuth }));
+const mockRefreshUser = async () => undefined;
+jest.mock('../accounts/AuthProvider', () => ({ useAuth: () => ({ refreshUser: mockRefreshUser, ...mockAuth }) }));
+// The shop loads its plans on focus; here it only has to be reachable.
+jest.mock('../services/payments', () => ({
+  fetchPlans: async () => [],
+  fetchPaymentMethods: async () => [],
+  fetchPaymentHistory: async () => ({ rows: [], currentPage: 1, lastPage: 1, total: 0 }),
+}));
 jest.mock('./FeaturesProvider', () => ({ useFeatures: () => mockFlags }));
 
 const complete = {

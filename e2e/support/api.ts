@@ -20,6 +20,8 @@ export interface UserRecord {
     verification_status?: string | null;
     verification_notes?: string | null;
   } | null;
+  wallet?: { super_likes_remaining?: number; boosts_remaining?: number; boosted_until?: string | null } | null;
+  subscription?: { plan?: { name?: string; slug?: string } | null; ends_at?: string | null } | null;
   preference?: {
     preferred_genders?: string[];
     min_age?: number;
@@ -167,4 +169,15 @@ export async function completeProfileByApi(
   const form = new FormData();
   form.append('photo', new Blob([await readFile(FACE_PHOTO)], { type: 'image/jpeg' }), 'face.jpg');
   expectOk(await call(server, 'POST', '/profile/verification-photo', { token, body: form }), 'POST /profile/verification-photo');
+}
+
+/** Settled past payments written straight into an account's history (dev endpoint; grants nothing). */
+export async function addPastPayments(
+  server: RunningServer,
+  login: string,
+  count: number,
+  status: 'completed' | 'failed' | 'refunded' = 'completed',
+): Promise<void> {
+  const answer = await call(server, 'POST', '/dev/payments', { body: { login, count, status } });
+  expectOk(answer, 'POST /dev/payments');
 }

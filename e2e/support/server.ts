@@ -12,8 +12,8 @@ export type VerificationMode = 'auto' | 'manual';
 
 export interface ServerOptions {
   verificationMode: VerificationMode;
-  /** Settings of this server on top of the journeys' own (FREE_DAILY_LIKES, PAYMENTS_ENABLED, ...). */
-  env?: Record<string, string>;
+  /** Settings on top of the journeys' defaults, e.g. payments switched off. */
+  env?: Readonly<Record<string, string>>;
 }
 
 export interface RunningServer {
@@ -60,6 +60,8 @@ function serverEnv(port: number, databasePath: string, uploadsDir: string, optio
     // Cheaper password hashing keeps sign-ups quick; the hashing itself is the same code.
     SCRYPT_N: '16384',
     LOG_LEVEL: 'warn',
+    // A wallet approves on the second state check: the checkout shows its waiting state for one poll.
+    PAYMENT_SANDBOX_CONFIRMS: '1',
     ...options.env,
   };
 }

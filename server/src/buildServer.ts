@@ -9,6 +9,7 @@ import { registerAppVersionGate } from './plugins/appVersion.js';
 import { registerAuth } from './plugins/auth.js';
 import { registerDatabase } from './plugins/database.js';
 import { clientErrorHandler, frameworkErrorHandler, registerErrorHandling } from './plugins/errors.js';
+import { registerPayments } from './plugins/payments.js';
 import { registerRateLimits } from './plugins/rateLimits.js';
 import { registerSecurityHeaders } from './plugins/securityHeaders.js';
 import { listReferencedUploads } from './repositories/photos.js';
@@ -22,6 +23,7 @@ import { ensureUploadsDir, removeOrphanUploads } from './services/uploads.js';
 import type { Random } from './services/demoLife.js';
 import { PushNotifications } from './services/pushNotifications.js';
 import { ExpoPushSender, LogPushSender, type PushSender } from './services/pushSender.js';
+import type { PaymentGateway } from './payments/gateway.js';
 import { registerWebApp } from './webApp.js';
 import './http/validation.js';
 
@@ -36,6 +38,8 @@ export interface BuildServerOptions {
   rateLimiter?: RateLimiter;
   /** Time and waiting for the default rate limiter (tests record slowed answers instead of waiting). */
   rateLimiterClock?: RateLimiterClock;
+  /** The payment provider's adapter; the one PAYMENT_GATEWAY names by default. */
+  paymentGateway?: PaymentGateway;
   /** Where match and message notifications go; PUSH_SENDER decides by default. */
   pushSender?: PushSender;
   random?: Random;
@@ -68,6 +72,7 @@ export async function buildServer(config: ServerConfig, options: BuildServerOpti
   await registerDatabase(app, config, options.db);
   registerAuth(app);
   registerRateLimits(app, options.rateLimiter, options.rateLimiterClock);
+  registerPayments(app, options.paymentGateway);
   registerAppVersionGate(app, config, API_PREFIX);
   app.decorate(
     'notifier',

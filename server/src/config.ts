@@ -41,6 +41,25 @@ export interface RateLimitSettings {
   photoUploadPerAccount: RateLimitRule;
   /** How long an answer is held back once a slowing ceiling is passed. */
   slowdownMs: number;
+  /** Payments started per account. */
+  paymentInitiatePerAccount: RateLimitRule;
+  /** Confirmations and OTP codes per account; room for the app's polling every five seconds. */
+  paymentCheckPerAccount: RateLimitRule;
+}
+
+export type PaymentGatewayName = 'sandbox';
+
+export interface PaymentSettings {
+  /** The adapter every payment goes through. */
+  gateway: PaymentGatewayName;
+  /** State checks the sandbox answers "pending" before it reports a payment completed. */
+  sandboxConfirms: number;
+  /** The one-time password the sandbox's OMari accepts. */
+  sandboxOtp: string;
+  /** Pause between two rounds of the reconciler; 0 switches it off. */
+  reconcileIntervalMs: number;
+  /** How long a payment may stay pending before it is given up as failed. */
+  pendingTtlMs: number;
 }
 
 /** Fastify's trustProxy: off, a hop count, or the addresses/ranges of the proxies in front. */
@@ -106,6 +125,7 @@ export interface ServerConfig {
   resetCodeTtlMs: number;
   resetCodeAttempts: number;
   rateLimits: RateLimitSettings;
+  payments: PaymentSettings;
   /** Likes (super likes included) a free account may give per UTC day. */
   freeDailyLikes: number;
   /** Seeded demo people like back a like with `demoLikeBackProbability`. */
@@ -140,7 +160,27 @@ export const DEFAULT_RATE_LIMITS: RateLimitSettings = {
   resetPerIp: { limit: 200, windowMs: 15 * MINUTE },
   photoUploadPerAccount: { limit: 10, windowMs: HOUR },
   slowdownMs: 3_000,
+  paymentInitiatePerAccount: { limit: 10, windowMs: 10 * MINUTE },
+  paymentCheckPerAccount: { limit: 60, windowMs: MINUTE },
 };
+
+const PAYMENT_GATEWAYS: readonly PaymentGatewayName[] = ['sandbox'];
+
+function loadPaymentSettings(env: Env): PaymentSettings {
+  const gateway = text(env.PAYMENT_GATEWAY, 'sandbox').toLowerCase();
+  if (!PAYMENT_GATEWAYS.includes(gateway as PaymentGatewayName)) {
+    throw new ConfigError(`PAYMENT_GATEWAY must be one of ${PAYMENT_GATEWAYS.join(', ')} (got "${gateway}")`);
+  }
+  const sandboxOtp = text(env.PAYMENT_SANDBOX_OTP, '123456');
+  if (!/^\d{4,10}$/.test(sandboxOtp)) throw new ConfigError('PAYMENT_SANDBOX_OTP must be 4 to 10 digits');
+  return {
+    gateway: gateway as PaymentGatewayName,
+    sandboxConfirms: parseInteger(env.PAYMENT_SANDBOX_CONFIRMS, 2, 'PAYMENT_SANDBOX_CONFIRMS', 0, 1000),
+    sandboxOtp,
+    reconcileIntervalMs: parseInteger(env.PAYMENT_RECONCILE_INTERVAL_MS, 15_000, 'PAYMENT_RECONCILE_INTERVAL_MS', 0, 24 * HOUR),
+    pendingTtlMs: parseInteger(env.PAYMENT_PENDING_TTL_MINUTES, 30, 'PAYMENT_PENDING_TTL_MINUTES', 1, 7 * 24 * 60) * MINUTE,
+  };
+}
 
 export class ConfigError extends Error {}
 
@@ -300,6 +340,7 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     resetCodeTtlMs: 10 * MINUTE,
     resetCodeAttempts: 5,
     rateLimits: DEFAULT_RATE_LIMITS,
+    payments: loadPaymentSettings(env),
     freeDailyLikes: parseInteger(env.FREE_DAILY_LIKES, 50, 'FREE_DAILY_LIKES', 0, 1_000_000),
     demoLikeBack,
     demoLikeBackProbability: parseFraction(env.DEMO_LIKE_BACK_PROBABILITY, 0.5, 'DEMO_LIKE_BACK_PROBABILITY'),

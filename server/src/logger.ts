@@ -3,7 +3,7 @@ import type { ServerConfig } from './config.js';
 
 // Any field with one of these names is censored wherever it shows up in a log line
 // (request headers, error objects, bodies someone logs by mistake).
-const SECRET_KEYS = ['password', 'password_confirmation', 'current_password', 'token', 'code', 'authorization', 'cookie'];
+const SECRET_KEYS = ['password', 'password_confirmation', 'current_password', 'token', 'code', 'otp', 'authorization', 'cookie'];
 
 export const REDACT_PATHS = [
   'req.headers.authorization',

@@ -78,11 +78,8 @@ describe('registration and sign-in', () => {
   it('shows the current subscription plan and premium state', async () => {
     const { token, user } = await s.register();
     const now = Date.now();
-    const plan = await s.app.db
-      .insertInto('plans')
-      .values({ slug: 'weekly', name: 'Weekly', kind: 'subscription', price_cents: 300, currency: 'USD', duration_days: 7, super_likes: 0, boosts: 0, sort_order: 1, active: 1, created_at: new Date().toISOString() })
-      .returning('id')
-      .executeTakeFirstOrThrow();
+    // The plans ship with the schema; the weekly one is there in every database.
+    const plan = await s.app.db.selectFrom('plans').select('id').where('slug', '=', 'weekly').executeTakeFirstOrThrow();
     await s.app.db
       .insertInto('subscriptions')
       .values({ user_id: user.id, plan_id: plan.id, status: 'active', starts_at: new Date(now - 1000).toISOString(), ends_at: new Date(now + 86_400_000).toISOString(), created_at: new Date().toISOString() })

@@ -31,6 +31,25 @@ describe('loadConfig', () => {
     assert.equal(c.demoLikeBackProbability, 0.5);
     assert.equal(c.demoReplies, false);
     assert.equal(c.pushSender, 'log');
+    assert.deepEqual(c.payments, {
+      gateway: 'sandbox',
+      sandboxConfirms: 2,
+      sandboxOtp: '123456',
+      reconcileIntervalMs: 15_000,
+      pendingTtlMs: 30 * 60_000,
+    });
+    assert.deepEqual(c.rateLimits.paymentInitiatePerAccount, { limit: 10, windowMs: 10 * 60_000 });
+  });
+
+  it('reads the payment settings', () => {
+    const c = loadConfig({
+      PAYMENT_GATEWAY: 'Sandbox',
+      PAYMENT_SANDBOX_CONFIRMS: '0',
+      PAYMENT_SANDBOX_OTP: '0042',
+      PAYMENT_RECONCILE_INTERVAL_MS: '0',
+      PAYMENT_PENDING_TTL_MINUTES: '5',
+    });
+    assert.deepEqual(c.payments, { gateway: 'sandbox', sandboxConfirms: 0, sandboxOtp: '0042', reconcileIntervalMs: 0, pendingTtlMs: 5 * 60_000 });
   });
 
   it('reads the discovery and push settings', () => {
@@ -77,6 +96,10 @@ describe('loadConfig', () => {
     ['TRUST_PROXY', '10.0.0.0/33'],
     ['NOTIFIER', 'pigeon'],
     ['PHOTO_URL_SECRET', 'too short'],
+    ['PAYMENT_GATEWAY', 'paypal'],
+    ['PAYMENT_SANDBOX_CONFIRMS', '-1'],
+    ['PAYMENT_SANDBOX_OTP', '12ab'],
+    ['PAYMENT_PENDING_TTL_MINUTES', '0'],
     ['FREE_DAILY_LIKES', '-1'],
     ['FREE_DAILY_LIKES', 'lots'],
     ['DEMO_LIKE_BACK_PROBABILITY', '1.5'],

@@ -82,7 +82,7 @@ export interface PlansTable {
   id: Generated<number>;
   slug: string;
   name: string;
-  /** "subscription", "super_likes", "boosts" or "bundle". */
+  /** "subscription", "boost", "super_like" or "consumable" (a bundle). */
   kind: string;
   price_cents: number;
   currency: string;
@@ -91,6 +91,62 @@ export interface PlansTable {
   boosts: number;
   sort_order: number;
   active: Flag;
+  /** JSON list of feature keys ("super_likes", "profile_boost", ...). */
+  features: ColumnType<string, string | undefined, string>;
+  created_at: string;
+}
+
+export interface PaymentMethodsTable {
+  id: Generated<number>;
+  /** "ecocash", "innbucks" or "omari". */
+  code: string;
+  name: string;
+  sort_order: number;
+  active: Flag;
+  created_at: string;
+}
+
+export interface PaymentTransactionsTable {
+  id: Generated<number>;
+  /** Our unguessable name of the payment, shown to its owner and used in paths. */
+  reference: string;
+  user_id: number;
+  plan_id: number;
+  payment_method_id: number;
+  /** The wallet's number in +2637XXXXXXXX form. */
+  phone: string;
+  /** Copied from the plan when the payment starts; never from the request. */
+  amount_cents: number;
+  currency: string;
+  /** "pending", "completed", "failed" or "refunded". */
+  status: string;
+  requires_otp: Flag;
+  /** Adapter that runs the payment ("sandbox"). */
+  gateway: string;
+  /** The gateway's own id of the payment, once it has one. */
+  gateway_reference: string | null;
+  provider_code: string | null;
+  qr_code: string | null;
+  failure_reason: string | null;
+  last_checked_at: string | null;
+  paid_at: string | null;
+  /** When the purchase reached the account; set together with "completed". */
+  granted_at: string | null;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface SandboxPaymentsTable {
+  gateway_reference: string;
+  merchant_reference: string;
+  method: string;
+  phone: string;
+  amount_cents: number;
+  /** "pending", "completed" or "failed". */
+  status: string;
+  checks: number;
+  otp_tries_left: number;
+  failure_reason: string | null;
   created_at: string;
 }
 
@@ -256,6 +312,9 @@ export interface Database {
   wallets: WalletsTable;
   plans: PlansTable;
   subscriptions: SubscriptionsTable;
+  payment_methods: PaymentMethodsTable;
+  payment_transactions: PaymentTransactionsTable;
+  sandbox_payments: SandboxPaymentsTable;
   access_tokens: AccessTokensTable;
   push_tokens: PushTokensTable;
   password_resets: PasswordResetsTable;
@@ -279,6 +338,9 @@ export type Preference = Selectable<PreferencesTable>;
 export type Wallet = Selectable<WalletsTable>;
 export type Plan = Selectable<PlansTable>;
 export type Subscription = Selectable<SubscriptionsTable>;
+export type PaymentMethodRow = Selectable<PaymentMethodsTable>;
+export type PaymentTransactionRow = Selectable<PaymentTransactionsTable>;
+export type SandboxPayment = Selectable<SandboxPaymentsTable>;
 export type PasswordReset = Selectable<PasswordResetsTable>;
 export type OutboxMessage = Selectable<OutboxTable>;
 export type Swipe = Selectable<SwipesTable>;

@@ -1,5 +1,7 @@
 import type { ServerConfig } from '../config.js';
 import type { Db } from '../db/database.js';
+import type { PaymentService } from '../payments/paymentService.js';
+import type { PaymentReconciler } from '../payments/reconciler.js';
 import type { Random } from '../services/demoLife.js';
 import type { Notifier } from '../services/notifier.js';
 import type { PhotoService } from '../services/photos.js';
@@ -18,6 +20,8 @@ declare module 'fastify' {
     notifier: Notifier;
     rateLimiter: RateLimiter;
     photos: PhotoService;
+    payments: PaymentService;
+    paymentReconciler: PaymentReconciler;
     push: PushNotifications;
     /** 0 ≤ value < 1; replaceable so tests decide what demo people do. */
     random: Random;

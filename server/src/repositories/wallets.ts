@@ -42,3 +42,62 @@ export async function findCurrentSubscription(
     plan: { name: row.name, slug: row.slug, sort_order: row.sort_order },
   };
 }
+
+/**
+ * Adds purchased super likes and boosts in one statement (creating the wallet if it is missing).
+ * It is also the first write of a grant, so on engines with row locks it holds the account's
+ * wallet row and concurrent grants to one account run one after the other.
+ */
+export async function addToWallet(db: Db, userId: number, superLikes: number, boosts: number, now: string): Promise<void> {
+  await db
+    .insertInto('wallets')
+    .values({ user_id: userId, super_likes_remaining: superLikes, boosts_remaining: boosts, boosted_until: null, updated_at: now })
+    .onConflict((oc) =>
+      oc.column('user_id').doUpdateSet((eb) => ({
+        super_likes_remaining: eb('wallets.super_likes_remaining', '+', superLikes),
+        boosts_remaining: eb('wallets.boosts_remaining', '+', boosts),
+        updated_at: now,
+      })),
+    )
+    .execute();
+}
+
+/**
+ * Puts the account on the plan for `days` more: a running subscription moves to the plan and
+ * runs that much longer; otherwise a new one starts now. Call inside the grant's transaction,
+ * after addToWallet has taken the account's row.
+ */
+export async function extendSubscription(db: Db, userId: number, planId: number, days: number, now: Date): Promise<string> {
+  const nowText = now.toISOString();
+  const running = await db
+    .selectFrom('subscriptions')
+    .select(['id', 'ends_at'])
+    .where('user_id', '=', userId)
+    .where('status', '=', 'active')
+    .where('starts_at', '<=', nowText)
+    .where('ends_at', '>', nowText)
+    .orderBy('ends_at', 'desc')
+    .executeTakeFirst();
+  const base = running ? new Date(running.ends_at) : now;
+  const endsAt = new Date(base.getTime() + days * 24 * 60 * 60_000).toISOString();
+  if (running) {
+    await db.updateTable('subscriptions').set({ plan_id: planId, ends_at: endsAt }).where('id', '=', running.id).execute();
+  } else {
+    await db
+      .insertInto('subscriptions')
+      .values({ user_id: userId, plan_id: planId, status: 'active', starts_at: nowText, ends_at: endsAt, created_at: nowText })
+      .execute();
+  }
+  return endsAt;
+}
+
+/** Marks subscriptions whose end has passed as expired; answers how many. */
+export async function expireEndedSubscriptions(db: Db, nowText: string): Promise<number> {
+  const result = await db
+    .updateTable('subscriptions')
+    .set({ status: 'expired' })
+    .where('status', '=', 'active')
+    .where('ends_at', '<=', nowText)
+    .executeTakeFirst();
+  return Number(result.numUpdatedRows);
+}

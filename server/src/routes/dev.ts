@@ -1,17 +1,22 @@
 import type { FastifyInstance } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
+import { PAYMENT_METHOD_CODES } from '@velarion/contract';
 import { z } from '../http/validation.js';
 import { deleteExpiredOutboxMessages, listOutboxForRecipient } from '../repositories/outbox.js';
+import { notFound, validationError } from '../http/errors.js';
+import { newPaymentReference } from '../payments/paymentService.js';
+import { insertPastPayment } from '../repositories/paymentTransactions.js';
+import { findActivePlanBySlug } from '../repositories/plans.js';
 import { randomBytes } from 'node:crypto';
 import { setProfileInterests } from '../repositories/interests.js';
 import { addProfilePhotos } from '../repositories/photos.js';
 import { savePreference } from '../repositories/preferences.js';
 import { setVerificationPhoto, updateLocation, updateProfileDetails } from '../repositories/profiles.js';
 import { recordSwipe } from '../repositories/swipes.js';
-import { createAccount, findUserById } from '../repositories/users.js';
 import { findWallet } from '../repositories/wallets.js';
 import { nowIso } from '../services/clock.js';
 import { destinationPoint, locationFields } from '../services/geo.js';
+import { createAccount, findUserById, findUserByLogin } from '../repositories/users.js';
 import { parseLogin } from '../services/identifiers.js';
 import { GENDER_KEYS } from '../services/options.js';
 import { hashPassword } from '../services/passwords.js';
@@ -19,7 +24,6 @@ import { storeUpload } from '../services/uploads.js';
 import { birthDateForAge, DEMO_INTERESTS } from '../seed/demoPeople.js';
 import { renderPortraitJpeg } from '../seed/portraits.js';
 import { seededRandom } from '../seed/random.js';
-import { notFound, validationError } from '../http/errors.js';
 
 const outboxQuery = z.object({
   login: z
@@ -28,6 +32,15 @@ const outboxQuery = z.object({
     .min(1, { error: 'Enter the email or phone to look up.' })
     .max(254),
 });
+
+const pastPaymentsBody = z.object({
+  login: z.string().trim().min(1).max(254),
+  count: z.number().int().min(1).max(200),
+  status: z.enum(['completed', 'failed', 'refunded']).default('completed'),
+  plan_slug: z.string().trim().min(1).max(64).default('super-like'),
+  payment_method_code: z.enum(PAYMENT_METHOD_CODES).default('ecocash'),
+});
+
 
 const id = z.number().int().positive();
 
@@ -96,6 +109,29 @@ export async function devRoutes(fastify: FastifyInstance): Promise<void> {
         };
       }),
     };
+  });
+
+  // Browser tests fill a long payment history without waiting out the payment rate limit.
+  app.post('/dev/payments', { schema: { body: pastPaymentsBody } }, async (request) => {
+    const { login, count, status, plan_slug, payment_method_code } = request.body;
+    const user = await findUserByLogin(fastify.db, parseLogin(login, fastify.config.phoneCountryCode));
+    if (!user) throw notFound('No account has this login.');
+    if (!(await findActivePlanBySlug(fastify.db, plan_slug))) throw validationError({ plan_slug: 'This plan is not available.' });
+    const now = Date.now();
+    for (let i = 0; i < count; i += 1) {
+      await insertPastPayment(fastify.db, {
+        reference: newPaymentReference(),
+        user_id: user.id,
+        plan_slug,
+        method_code: payment_method_code,
+        phone: '+263771234567',
+        status,
+        failure_reason: status === 'failed' ? 'Insufficient funds in wallet.' : null,
+        // A minute apart, older than anything paid in the test itself.
+        at: new Date(now - (i + 1) * 60_000).toISOString(),
+      });
+    }
+    return { created: count };
   });
 
   // Approved, complete people near a point, made in one call so a journey starts with a full deck.

@@ -7,6 +7,8 @@ import { devRoutes } from './dev.js';
 import { discoverRoutes } from './discover.js';
 import { matchRoutes } from './matches.js';
 import { passwordRoutes } from './password.js';
+import { paymentRoutes } from './payments.js';
+import { planRoutes } from './plans.js';
 import { preferenceRoutes } from './preferences.js';
 import { profileRoutes } from './profile.js';
 import { pushTokenRoutes } from './pushTokens.js';
@@ -19,6 +21,8 @@ export async function apiRoutes(app: FastifyInstance): Promise<void> {
   await app.register(profileRoutes);
   await app.register(preferenceRoutes);
   await app.register(pushTokenRoutes);
+  await app.register(planRoutes);
+  await app.register(paymentRoutes);
   await app.register(discoverRoutes);
   await app.register(matchRoutes);
   await app.register(conversationRoutes);

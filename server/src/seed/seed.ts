@@ -10,6 +10,7 @@ import { createAccount, findUserByEmail, hasAnyUser } from '../repositories/user
 import { locationFields } from '../services/geo.js';
 import { hashPassword } from '../services/passwords.js';
 import { deleteUpload, storeUpload } from '../services/uploads.js';
+import { seedDemoPayments } from './demoPayments.js';
 import { insertMessage } from '../repositories/conversations.js';
 import { recordSwipe } from '../repositories/swipes.js';
 import { buildDemoNeighbours, buildDemoPeople, birthDateForAge, DEMO_HOME, type DemoPerson, type DemoPhoto } from './demoPeople.js';
@@ -93,7 +94,7 @@ async function writePortraits(uploadsDir: string, photos: DemoPhoto[]): Promise<
   return mapLimited(photos, limit, async (photo) => storeUpload(uploadsDir, 'jpeg', await renderPortraitJpeg(photo)));
 }
 
-async function storePerson(db: Db, person: DemoPerson, passwordHash: string, urls: string[]): Promise<number> {
+async function storePerson(db: Db, person: DemoPerson, passwordHash: string, urls: string[], today: Date): Promise<number> {
   const userId = await createAccount(db, {
     email: person.email,
     phone: null,
@@ -120,6 +121,7 @@ async function storePerson(db: Db, person: DemoPerson, passwordHash: string, url
   // The first picture is the approved face photo; the others join the profile behind it.
   await setVerificationPhoto(db, userId, urls[0], 'approved');
   await addProfilePhotos(db, userId, urls.slice(1));
+  if (person.email === DEMO_EMAIL) await seedDemoPayments(db, userId, today);
   // Everyone but the demo account itself acts on their own (likes back, answers).
   if (person.email !== DEMO_EMAIL) await db.updateTable('users').set({ is_demo: 1 }).where('id', '=', userId).execute();
   return userId;
@@ -189,7 +191,7 @@ export async function seedDemoData(
     const own = urls.slice(offset, offset + person.photos.length);
     offset += person.photos.length;
     try {
-      stored.set(person.email, await storePerson(db, person, passwordHash, own));
+      stored.set(person.email, await storePerson(db, person, passwordHash, own, today));
     } catch (error) {
       // Pictures of people who were not stored would never be reached: remove them.
       await Promise.all(urls.slice(offset - own.length).map((url) => deleteUpload(config.uploadsDir, url)));

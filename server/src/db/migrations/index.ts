@@ -1,6 +1,7 @@
 import type { Migration } from 'kysely';
 import { initial } from './0001_initial.js';
 import { interests } from './0002_interests.js';
+import { payments } from './0004_payments.js';
 import { discovery } from './0003_discovery.js';
 import { security } from './0005_security.js';
 
@@ -8,6 +9,7 @@ import { security } from './0005_security.js';
 export const migrations: Record<string, Migration> = {
   '0001_initial': initial,
   '0002_interests': interests,
+  '0004_payments': payments,
   '0003_discovery': discovery,
   '0005_security': security,
 };

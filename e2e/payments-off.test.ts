@@ -1,0 +1,20 @@
+import { test, expect } from './fixtures';
+import { button, expectPath, openSignedInAccount } from './steps';
+
+test.use({ serverEnv: { PAYMENTS_ENABLED: '0' } });
+
+test('with payments off the shop tab is hidden, "/premium" leads to "/discover" and the history to "/profile"', async ({ page, server }) => {
+  await openSignedInAccount(page, server, 'payments-off', '/discover');
+  await expect(button(page, 'Discover')).toBeVisible();
+  await expect(button(page, 'Profile')).toBeVisible();
+  await expect(button(page, 'Shop')).toHaveCount(0);
+  await expect(page.getByText('Get Super Likes', { exact: true })).toHaveCount(0);
+
+  await page.goto('/premium');
+  await expectPath(page, '/discover');
+  await expect(page.getByText('Velarion Shop', { exact: true })).toHaveCount(0);
+
+  await page.goto('/payments');
+  await expectPath(page, '/profile');
+  await expect(button(page, 'Payment history')).toHaveCount(0);
+});
