@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { validationError } from './__fixtures__/apiErrors';
+import { validationError } from '../services/__fixtures__/apiErrors';
 import { pressAndSettle } from './__fixtures__/screenMocks';
 import { ForgotPasswordScreen } from './ForgotPasswordScreen';
 

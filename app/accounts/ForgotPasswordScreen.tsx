@@ -12,7 +12,7 @@ import { AuthInput } from './AuthInput';
 import { AuthNotice } from './AuthNotice';
 import { AuthPasswordInput } from './AuthPasswordInput';
 import { AuthScreenLayout } from './AuthScreenLayout';
-import { fieldEditor } from './formErrors';
+import { fieldEditor } from '../services/formErrors';
 import { maskRecoveryCode, RECOVERY_CODE_MAX_LENGTH } from './inputMasks';
 import {
   checkCodeRequest,

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { offlineError, validationError } from './__fixtures__/apiErrors';
+import { offlineError, validationError } from '../services/__fixtures__/apiErrors';
 import { pressAndSettle } from './__fixtures__/screenMocks';
 import { LoginScreen } from './LoginScreen';
 

@@ -10,7 +10,7 @@ import { AuthFooterLink } from './AuthFooterLink';
 import { AuthInput } from './AuthInput';
 import { AuthPasswordInput } from './AuthPasswordInput';
 import { AuthScreenLayout } from './AuthScreenLayout';
-import { fieldEditor } from './formErrors';
+import { fieldEditor } from '../services/formErrors';
 import { maskReferralCode } from './inputMasks';
 import {
   checkRegistration,

@@ -1,4 +1,4 @@
-import { getApiErrorMessage } from '../services/apiErrors';
+import { getApiErrorMessage } from '../services/apiProblem';
 import {
   formatDateOfBirthIso,
   MINIMUM_AGE,
@@ -6,7 +6,7 @@ import {
   validateDateOfBirthDate,
 } from '../services/dateOfBirth';
 import type { RegistrationBody } from './AuthProvider';
-import { fieldError, serverFieldErrors, type FormErrors } from './formErrors';
+import { fieldError, serverFieldErrors, type FormErrors } from '../services/formErrors';
 import { trimIdentifier } from './inputMasks';
 
 export type RegistrationMode = 'email' | 'phone';

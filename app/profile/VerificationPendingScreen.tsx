@@ -13,7 +13,7 @@ import { MeshBackground } from '../ui/MeshBackground';
 import { useTheme } from '../ui/ThemeProvider';
 import { spacing, typography } from '../ui/tokens';
 import { BackButton } from './BackButton';
-import { answerMessage } from './errorMessage';
+import { getApiAnswerMessage } from '../services/apiProblem';
 import { pickSquarePhoto, VERIFICATION_PERMISSION_ALERTS, type PhotoSource } from './photoPicker';
 import { VerificationPhotoControls } from './VerificationPhotoControls';
 import { isApproved, runPhotoUpload, verificationView } from './verificationState';
@@ -59,7 +59,7 @@ export function VerificationPendingScreen({ embedInTabs = false }: { embedInTabs
         refreshUser,
         clearPhoto: () => setPhoto(null),
         alert: (title, message) => showAlert(title, message),
-        errorMessage: (error) => answerMessage(error),
+        errorMessage: (error) => getApiAnswerMessage(error),
       });
     });
   };

@@ -2,7 +2,7 @@ import type { CapturedLocation, LocationCaptureResult } from '../services/locati
 import type { ProfileRecord } from '../services/types';
 import type { PickedPhoto } from '../services/verificationPhoto';
 import { canAccessDiscover } from '../shell/accessRules';
-import { answerMessage } from './errorMessage';
+import { getApiAnswerMessage } from '../services/apiProblem';
 import { NO_GENDER_ALERT, preferencesBody, type PreferencesBody, type PreferenceValues } from './preferences';
 
 export interface ProfileFormValues extends PreferenceValues {
@@ -132,7 +132,7 @@ export async function runProfileSave(
     client.leave(firstSetup);
     return 'saved';
   } catch (error) {
-    client.alert('Setup failed', answerMessage(error));
+    client.alert('Setup failed', getApiAnswerMessage(error));
     return 'failed';
   } finally {
     client.setBusy(false);

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { useEffect } from 'react';
 import { AppState, Linking, Text, type AppStateStatus } from 'react-native';
 
-import { answeredError, offlineError } from '../accounts/__fixtures__/apiErrors';
+import { answeredError, offlineError } from '../services/__fixtures__/apiErrors';
 import { api } from '../services/api';
 import { ThemeProvider } from '../ui/ThemeProvider';
 import { AppVersionGate } from './AppVersionGate';

@@ -1,4 +1,4 @@
-import { getApiErrorMessage } from '../services/apiErrors';
+import { getApiErrorMessage } from '../services/apiProblem';
 import { recordOf } from '../services/jsonValues';
 import {
   locationFailureMessage,

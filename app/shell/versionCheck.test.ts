@@ -1,6 +1,6 @@
 import { AxiosError } from 'axios';
 
-import { answeredError, offlineError } from '../accounts/__fixtures__/apiErrors';
+import { answeredError, offlineError } from '../services/__fixtures__/apiErrors';
 import { outcomeFromConfig, outcomeFromError } from './versionCheck';
 
 describe('version check outcome from GET /config', () => {

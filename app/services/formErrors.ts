@@ -1,6 +1,6 @@
 import type { Dispatch, SetStateAction } from 'react';
 
-import { getApiFieldErrors } from '../services/apiErrors';
+import { getApiFieldErrors } from './apiProblem';
 
 /** A form's banner and one message per field, keyed by the backend's field names. */
 export type FormErrors<F extends string> = { banner: string; fields: Record<F, string> };
