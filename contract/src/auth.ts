@@ -15,6 +15,11 @@ export const INVALID_CREDENTIALS_MESSAGE = 'These credentials do not match our r
 export const INVALID_CODE_MESSAGE = 'This code is not valid or has expired. Request a new code.';
 export const PHONE_FORMAT_MESSAGE = 'Enter a valid phone number, such as +263 77 123 4567.';
 
+/** The form e-mail addresses are stored and looked up in. */
+export function normalizeEmail(value: string): string {
+  return value.trim().toLowerCase();
+}
+
 /** A new password; the running server decides the shortest one it takes. */
 export function passwordSchema(minLength: number = PASSWORD_MIN_LENGTH) {
   return z
@@ -32,7 +37,7 @@ export const registerBodySchema = z.strictObject({
   email: z
     .string({ error: 'The email address must be text.' })
     // Stored in the form sign-in and recovery look addresses up by.
-    .overwrite((value) => value.trim().toLowerCase())
+    .overwrite(normalizeEmail)
     .max(EMAIL_MAX_LENGTH, { error: `The email address may not be longer than ${EMAIL_MAX_LENGTH} characters.` })
     .pipe(z.union([z.literal(''), z.email({ error: 'Enter a valid email address.' })]))
     .nullish(),

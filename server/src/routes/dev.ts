@@ -1,21 +1,13 @@
+import { devOutboxAnswerSchema, devOutboxQuerySchema } from '@velarion/contract';
 import type { FastifyInstance } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
-import { z } from '../http/validation.js';
 import { listOutboxForRecipient } from '../repositories/outbox.js';
 import { parseLogin } from '../services/identifiers.js';
-
-const outboxQuery = z.object({
-  login: z
-    .string({ error: 'Enter the email or phone to look up.' })
-    .trim()
-    .min(1, { error: 'Enter the email or phone to look up.' })
-    .max(254),
-});
 
 /** Only registered while DEV_ENDPOINTS is on (browser tests read recovery codes here). */
 export async function devRoutes(fastify: FastifyInstance): Promise<void> {
   const app = fastify.withTypeProvider<ZodTypeProvider>();
-  app.get('/dev/outbox', { schema: { querystring: outboxQuery } }, async (request) => {
+  app.get('/dev/outbox', { schema: { querystring: devOutboxQuerySchema, response: { 200: devOutboxAnswerSchema } } }, async (request) => {
     const login = parseLogin(request.query.login, fastify.config.phoneCountryCode);
     const rows = await listOutboxForRecipient(fastify.db, login.key);
     return {

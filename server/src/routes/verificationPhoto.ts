@@ -1,5 +1,7 @@
 import multipart from '@fastify/multipart';
+import { savedUserAnswerSchema, VERIFICATION_PHOTO_FIELD } from '@velarion/contract';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import sharp from 'sharp';
 import type { Db } from '../db/database.js';
 import { HttpError, notFound, validationError } from '../http/errors.js';
@@ -85,7 +87,7 @@ async function readPhotoPart(request: FastifyRequest): Promise<Buffer> {
   } catch (error) {
     throw uploadLimitError(error) ?? photoError(PHOTO_MESSAGES.missing);
   }
-  if (!file || file.fieldname !== 'photo') throw photoError(PHOTO_MESSAGES.missing);
+  if (!file || file.fieldname !== VERIFICATION_PHOTO_FIELD) throw photoError(PHOTO_MESSAGES.missing);
   try {
     const bytes = await file.toBuffer();
     // The library misses the limit when it is hit on the last chunk: it then hands back the
@@ -117,29 +119,34 @@ async function discardPhoto(db: Db, userId: number, url: string, uploadsDir: str
   if (!stillUsed) await deleteUpload(uploadsDir, url);
 }
 
-export async function verificationPhotoRoutes(app: FastifyInstance): Promise<void> {
+export async function verificationPhotoRoutes(fastify: FastifyInstance): Promise<void> {
+  const app = fastify.withTypeProvider<ZodTypeProvider>();
   await app.register(multipart, {
     limits: { fileSize: MAX_PHOTO_BYTES, files: 1, fields: 10, fieldSize: 1024, parts: 12, headerPairs: 100 },
   });
 
-  app.post('/profile/verification-photo', { onRequest: authenticate }, async (request) => {
-    const userId = requireUserId(request);
-    const { db, config } = request.server;
-    const photo = await reencodePhoto(await readPhotoPart(request));
-    const url = await storeUpload(config.uploadsDir, photo.kind, photo.data);
-    const previous = await findProfile(db, userId);
-    try {
-      await setVerificationPhoto(db, userId, url, config.verificationMode === 'auto' ? 'approved' : 'pending');
-    } catch (error) {
-      // Nothing points at the file yet: do not leave it behind.
-      await deleteUpload(config.uploadsDir, url);
-      throw error;
-    }
-    // A face photo the reviewer refused must not stay on the public profile behind the new one.
-    const refused = previous?.verification_status === 'rejected' ? previous.verification_photo_url : null;
-    if (refused && refused !== url) await discardPhoto(db, userId, refused, config.uploadsDir);
-    const user = await loadUserRecord(db, userId, config);
-    if (!user) throw notFound('This account no longer exists.');
-    return { message: 'Your verification photo has been received.', user };
-  });
+  app.post(
+    '/profile/verification-photo',
+    { onRequest: authenticate, schema: { response: { 200: savedUserAnswerSchema } } },
+    async (request) => {
+      const userId = requireUserId(request);
+      const { db, config } = request.server;
+      const photo = await reencodePhoto(await readPhotoPart(request));
+      const url = await storeUpload(config.uploadsDir, photo.kind, photo.data);
+      const previous = await findProfile(db, userId);
+      try {
+        await setVerificationPhoto(db, userId, url, config.verificationMode === 'auto' ? 'approved' : 'pending');
+      } catch (error) {
+        // Nothing points at the file yet: do not leave it behind.
+        await deleteUpload(config.uploadsDir, url);
+        throw error;
+      }
+      // A face photo the reviewer refused must not stay on the public profile behind the new one.
+      const refused = previous?.verification_status === 'rejected' ? previous.verification_photo_url : null;
+      if (refused && refused !== url) await discardPhoto(db, userId, refused, config.uploadsDir);
+      const user = await loadUserRecord(db, userId, config);
+      if (!user) throw notFound('This account no longer exists.');
+      return { message: 'Your verification photo has been received.', user };
+    },
+  );
 }

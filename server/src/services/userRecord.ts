@@ -1,49 +1,28 @@
+import {
+  VERIFICATION_STATUSES,
+  type PhotoRecord,
+  type PreferenceRecord,
+  type ProfileRecord,
+  type SubscriptionRecord,
+  type UserRecord,
+  type VerificationStatus,
+  type WalletRecord,
+} from '@velarion/contract';
 import type { ServerConfig } from '../config.js';
 import type { Db } from '../db/database.js';
-import type { Profile, User, Wallet } from '../db/types.js';
+import type { User } from '../db/types.js';
 import { findProfile, listProfilePhotos } from '../repositories/profiles.js';
-import { findPreference, parsePreferredGenders, type PreferenceValues } from '../repositories/preferences.js';
+import { findPreference, parsePreferredGenders } from '../repositories/preferences.js';
 import { findUserById } from '../repositories/users.js';
-import { findCurrentSubscription, findWallet, type CurrentSubscription } from '../repositories/wallets.js';
+import { findCurrentSubscription, findWallet } from '../repositories/wallets.js';
 import { nowIso } from './clock.js';
 
-export interface PhotoRecord {
-  url: string;
-  is_primary: boolean;
+export type { PhotoRecord, PreferenceRecord, ProfileRecord, SubscriptionRecord, UserRecord, WalletRecord };
+
+/** A stored verification state this build does not know reads as "no photo yet". */
+export function verificationStatusOf(stored: string | null): VerificationStatus | null {
+  return (VERIFICATION_STATUSES as readonly string[]).includes(stored ?? '') ? (stored as VerificationStatus) : null;
 }
-
-// The record names its fields one by one, so a new column never reaches clients unasked.
-export type ProfileRecord = Pick<
-  Profile,
-  | 'display_name'
-  | 'bio'
-  | 'gender'
-  | 'relationship_intent'
-  | 'latitude'
-  | 'longitude'
-  | 'city'
-  | 'distance_from_harare_km'
-  | 'verification_photo_url'
-  | 'verification_status'
-  | 'verification_notes'
-> & {
-  terms_accepted: boolean;
-  photos: PhotoRecord[];
-};
-
-export type WalletRecord = Pick<Wallet, 'super_likes_remaining' | 'boosts_remaining' | 'boosted_until'>;
-
-export type PreferenceRecord = PreferenceValues;
-
-export type SubscriptionRecord = Omit<CurrentSubscription, 'id'>;
-
-export type UserRecord = Pick<User, 'id' | 'email' | 'phone' | 'date_of_birth' | 'referral_code' | 'created_at'> & {
-  is_premium: boolean;
-  subscription: SubscriptionRecord | null;
-  wallet: WalletRecord;
-  preference: PreferenceRecord | null;
-  profile: ProfileRecord | null;
-};
 
 /** Upload URLs are stored relative; PUBLIC_URL (when set) makes them absolute for clients. */
 export function presentUploadUrl(url: string | null, config: Pick<ServerConfig, 'publicUrl'>): string | null {
@@ -113,7 +92,7 @@ export async function userRecordOf(db: Db, user: User, config: Pick<ServerConfig
           distance_from_harare_km: profile.distance_from_harare_km,
           terms_accepted: profile.terms_accepted === 1,
           verification_photo_url: presentUploadUrl(profile.verification_photo_url, config),
-          verification_status: profile.verification_status,
+          verification_status: verificationStatusOf(profile.verification_status),
           verification_notes: profile.verification_notes,
           photos: photos.map((p) => ({
             url: presentUploadUrl(p.url, config) ?? p.url,
