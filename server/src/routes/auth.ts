@@ -25,7 +25,7 @@ import {
   updatePasswordHash,
 } from '../repositories/users.js';
 import { checkDateOfBirth } from '../services/dateOfBirth.js';
-import { normalizeEmail, normalizePhone, parseLogin } from '../services/identifiers.js';
+import { normalizePhone, parseLogin } from '../services/identifiers.js';
 import { hashPassword, needsRehash, verifyAgainstDummy, verifyPassword } from '../services/passwords.js';
 import { actionChecks } from '../services/rateLimiter.js';
 import { issueAccessToken } from '../services/sessions.js';
