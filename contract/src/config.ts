@@ -61,11 +61,12 @@ export const configAnswerSchema = z.object({
     download_url: null,
     update_required: false,
   })),
-  genders: z.array(choiceOptionSchema).default(() => []),
-  relationship_intents: z.array(choiceOptionSchema).default(() => []),
+  // One malformed list must not cost the app its flags: each member falls back on its own.
+  genders: z.array(choiceOptionSchema).catch(() => []),
+  relationship_intents: z.array(choiceOptionSchema).catch(() => []),
   location: z
     .object({ threshold_km: z.number() })
-    .default(() => ({ threshold_km: LOCATION_CHANGE_THRESHOLD_KM })),
+    .catch(() => ({ threshold_km: LOCATION_CHANGE_THRESHOLD_KM })),
   verification: z.object({ mode: z.enum(VERIFICATION_MODES) }).catch(() => ({ mode: 'auto' as const })),
 });
 export type ConfigAnswer = z.output<typeof configAnswerSchema>;

@@ -25,8 +25,11 @@ export const profileRecordSchema = z.object({
   distance_from_harare_km: z.number().nullable().default(null),
   terms_accepted: z.boolean().default(false),
   verification_photo_url: z.string().nullable().default(null),
-  /** null until a face photo is sent. */
-  verification_status: verificationStatusSchema.nullable().default(null),
+  /**
+   * null until a face photo is sent; then one of VERIFICATION_STATUSES. Read as text, so a state
+   * this build does not know leaves the record readable (only "approved" opens discovery).
+   */
+  verification_status: z.string().nullable().default(null),
   verification_notes: z.string().nullable().default(null),
   photos: z.array(photoRecordSchema).default(() => []),
 });
@@ -43,9 +46,10 @@ export const EMPTY_WALLET: WalletRecord = { super_likes_remaining: 0, boosts_rem
 
 export const preferenceRecordSchema = z.object({
   preferred_genders: z.array(z.string()).default(() => []),
-  min_age: z.number().int().default(PREFERENCE_DEFAULTS.minAge),
-  max_age: z.number().int().default(PREFERENCE_DEFAULTS.maxAge),
-  max_distance_km: z.number().int().default(PREFERENCE_DEFAULTS.maxDistanceKm),
+  // A missing or unreadable bound reads as its default rather than failing the whole record.
+  min_age: z.number().int().catch(PREFERENCE_DEFAULTS.minAge),
+  max_age: z.number().int().catch(PREFERENCE_DEFAULTS.maxAge),
+  max_distance_km: z.number().int().catch(PREFERENCE_DEFAULTS.maxDistanceKm),
 });
 export type PreferenceRecord = z.output<typeof preferenceRecordSchema>;
 

@@ -89,6 +89,31 @@ describe('readAnswer (the client side)', () => {
     assert.deepEqual(flags.value.features.beta, [1]);
   });
 
+  it('keeps the record readable with a state this build does not know or an unreadable bound', () => {
+    const read = readAnswer(userRecordSchema, {
+      ...fullUser,
+      profile: { ...fullUser.profile, verification_status: 'escalated' },
+      preference: { preferred_genders: ['male'], min_age: null, max_age: '40' },
+    });
+    assert.ok(read.ok);
+    assert.equal(read.value.profile?.verification_status, 'escalated');
+    assert.deepEqual(read.value.preference, { preferred_genders: ['male'], min_age: 18, max_age: 45, max_distance_km: 50 });
+  });
+
+  it('lets one malformed list of GET /config fall back alone, keeping the flags', () => {
+    const read = readAnswer(configAnswerSchema, {
+      features: { payments_enabled: false },
+      genders: [{ value: 'male' }],
+      relationship_intents: 'none',
+      location: { threshold_km: 'far' },
+    });
+    assert.ok(read.ok);
+    assert.equal(read.value.features.payments_enabled, false);
+    assert.deepEqual(read.value.genders, []);
+    assert.deepEqual(read.value.relationship_intents, []);
+    assert.equal(read.value.location.threshold_km, 50);
+  });
+
   it('reads error bodies with or without field errors', () => {
     assert.ok(readAnswer(errorBodySchema, { message: 'Nope.' }).ok);
     assert.ok(readAnswer(errorBodySchema, { message: 'Bad.', errors: { email: ['Enter a valid email address.'] } }).ok);

@@ -1,12 +1,10 @@
-import {
-  VERIFICATION_STATUSES,
-  type PhotoRecord,
-  type PreferenceRecord,
-  type ProfileRecord,
-  type SubscriptionRecord,
-  type UserRecord,
-  type VerificationStatus,
-  type WalletRecord,
+import type {
+  PhotoRecord,
+  PreferenceRecord,
+  ProfileRecord,
+  SubscriptionRecord,
+  UserRecord,
+  WalletRecord,
 } from '@velarion/contract';
 import type { ServerConfig } from '../config.js';
 import type { Db } from '../db/database.js';
@@ -18,11 +16,6 @@ import { findCurrentSubscription, findWallet } from '../repositories/wallets.js'
 import { nowIso } from './clock.js';
 
 export type { PhotoRecord, PreferenceRecord, ProfileRecord, SubscriptionRecord, UserRecord, WalletRecord };
-
-/** A stored verification state this build does not know reads as "no photo yet". */
-export function verificationStatusOf(stored: string | null): VerificationStatus | null {
-  return (VERIFICATION_STATUSES as readonly string[]).includes(stored ?? '') ? (stored as VerificationStatus) : null;
-}
 
 /** Upload URLs are stored relative; PUBLIC_URL (when set) makes them absolute for clients. */
 export function presentUploadUrl(url: string | null, config: Pick<ServerConfig, 'publicUrl'>): string | null {
@@ -92,7 +85,7 @@ export async function userRecordOf(db: Db, user: User, config: Pick<ServerConfig
           distance_from_harare_km: profile.distance_from_harare_km,
           terms_accepted: profile.terms_accepted === 1,
           verification_photo_url: presentUploadUrl(profile.verification_photo_url, config),
-          verification_status: verificationStatusOf(profile.verification_status),
+          verification_status: profile.verification_status,
           verification_notes: profile.verification_notes,
           photos: photos.map((p) => ({
             url: presentUploadUrl(p.url, config) ?? p.url,
