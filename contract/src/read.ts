@@ -36,3 +36,7 @@ export function readAnswer<S extends z.ZodType>(schema: S, data: unknown): ReadR
 export function describeIssues(issues: readonly AnswerIssue[]): string {
   return issues.map((issue) => `${issue.path}: ${issue.message}`).join('; ');
 }
+
+/** Any answer schema, and the value a read of it gives: for callers that take the schema as a parameter. */
+export type AnswerSchema = z.ZodType;
+export type Answer<S extends AnswerSchema> = z.output<S>;
