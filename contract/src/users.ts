@@ -34,6 +34,8 @@ export const profileRecordSchema = z.object({
   photos: z.array(photoRecordSchema).default(() => []),
 });
 export type ProfileRecord = z.output<typeof profileRecordSchema>;
+/** A profile as a reader may receive it (any defaulted field left out): for fixtures and fakes. */
+export type ProfileRecordInput = z.input<typeof profileRecordSchema>;
 
 export const walletRecordSchema = z.object({
   super_likes_remaining: z.number().int().default(0),
@@ -82,6 +84,8 @@ export const userRecordSchema = z.object({
   created_at: z.string().nullable().default(null),
 });
 export type UserRecord = z.output<typeof userRecordSchema>;
+/** A user record as a reader may receive it; `userRecordSchema.parse(input)` gives the full record. */
+export type UserRecordInput = z.input<typeof userRecordSchema>;
 
 /** Answers whose whole point is the fresh record: GET /auth/me. */
 export const userAnswerSchema = z.object({ user: userRecordSchema });
