@@ -1,4 +1,6 @@
-export type FieldErrors = Record<string, string[]>;
+import type { FieldErrors } from '@velarion/contract';
+
+export type { FieldErrors };
 
 export const VALIDATION_MESSAGE = 'The given data was invalid.';
 export const UNAUTHENTICATED_MESSAGE = 'Unauthenticated.';
