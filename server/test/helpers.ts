@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { Writable } from 'node:stream';
-import type { ErrorBody as ContractErrorBody, FieldErrors } from '@velarion/contract';
+import type { ErrorBody as ContractErrorBody, FieldErrors, UserRecord } from '@velarion/contract';
 import type { FastifyInstance, InjectOptions } from 'fastify';
 import { buildServer, type BuildServerOptions } from '../src/buildServer.js';
 import { loadConfig, type ServerConfig } from '../src/config.js';
@@ -38,7 +38,7 @@ export interface RequestOptions {
 
 export interface TestAccount {
   token: string;
-  user: Record<string, unknown> & { id: number };
+  user: UserRecord;
   login: string;
   password: string;
 }
