@@ -28,3 +28,19 @@ jest.mock('react-native-reanimated', () => jest.requireActual('react-native-rean
 
 // The phone's secure store is native: tests get an in-memory one (see services/__fixtures__/fakeBackend).
 jest.mock('./services/secureStore', () => jest.requireActual('./services/__fixtures__/fakeBackend').memorySecureStore);
+
+// No push token under jest: registration stops before any permission prompt or network call.
+jest.mock('expo-device', () => ({ isDevice: false, modelName: null }));
+
+// The notification module warns at load outside a development build; screens under test only
+// need its tap listener and handler slot.
+jest.mock('expo-notifications', () => ({
+  AndroidImportance: { DEFAULT: 3, HIGH: 4 },
+  setNotificationHandler: jest.fn(),
+  setNotificationChannelAsync: jest.fn(async () => null),
+  getPermissionsAsync: jest.fn(async () => ({ status: 'undetermined' })),
+  requestPermissionsAsync: jest.fn(async () => ({ status: 'denied' })),
+  getExpoPushTokenAsync: jest.fn(async () => ({ data: '' })),
+  getLastNotificationResponse: jest.fn(() => null),
+  addNotificationResponseReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
+}));

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useTheme } from '../ui/ThemeProvider';
 import { radii, spacing, typography } from '../ui/tokens';
-import { withAlpha } from './tint';
+import { withAlpha } from '../ui/withAlpha';
 
 export type AuthErrorBannerProps = { message: string };
 

@@ -2,7 +2,7 @@ import { router } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { api } from '../services/api';
+import { requestRecoveryCode, resetPassword as sendPasswordReset } from '../services/auth';
 import { GradientButton } from '../ui/GradientButton';
 import { useTheme } from '../ui/ThemeProvider';
 import { spacing, typography } from '../ui/tokens';
@@ -25,7 +25,7 @@ import {
   type RecoveryErrors,
   type RecoveryStage,
 } from './recoveryForm';
-import { useSingleRequest } from './useSingleRequest';
+import { useSingleRequest } from '../ui/useSingleRequest';
 
 export function ForgotPasswordScreen() {
   const { colors } = useTheme();
@@ -57,8 +57,7 @@ export function ForgotPasswordScreen() {
     }
     await request.run('send', async () => {
       try {
-        const response = await api.post<unknown>('/auth/forgot-password', check.body);
-        setNotice(codeRequestNotice(response.data));
+        setNotice(codeRequestNotice(await requestRecoveryCode(check.body)));
         setStage('reset');
       } catch (error) {
         setErrors(codeRequestFailureErrors(error));
@@ -76,8 +75,8 @@ export function ForgotPasswordScreen() {
     }
     await request.run('reset', async () => {
       try {
-        const response = await api.post<unknown>('/auth/reset-password', check.body);
-        router.replace({ pathname: '/login', params: { reset: '1', message: resetDoneMessage(response.data) } });
+        const answer = await sendPasswordReset(check.body);
+        router.replace({ pathname: '/login', params: { reset: '1', message: resetDoneMessage(answer) } });
       } catch (error) {
         setErrors(resetFailureErrors(error));
       }

@@ -13,7 +13,7 @@ import { AuthNotice } from './AuthNotice';
 import { AuthPasswordInput } from './AuthPasswordInput';
 import { AuthScreenLayout } from './AuthScreenLayout';
 import { checkLoginInput, loginFailureErrors, NO_LOGIN_ERRORS, resetNoticeText, type LoginErrors } from './loginForm';
-import { useSingleRequest } from './useSingleRequest';
+import { useSingleRequest } from '../ui/useSingleRequest';
 
 export function LoginScreen() {
   const { signIn } = useAuth();

@@ -22,7 +22,7 @@ import {
 } from './registerForm';
 import { RegisterModeSwitch } from './RegisterModeSwitch';
 import { TermsCheckbox } from './TermsCheckbox';
-import { useSingleRequest } from './useSingleRequest';
+import { useSingleRequest } from '../ui/useSingleRequest';
 
 export function RegisterScreen() {
   const { register } = useAuth();

@@ -47,7 +47,8 @@ export function buildRegistrationBody(values: RegisterFormValues, dateOfBirth: D
     ...identifier,
     password: values.password,
     date_of_birth: formatDateOfBirthIso(dateOfBirth),
-    terms_accepted: values.termsAccepted,
+    // The screen only submits with the box ticked; the backend refuses anything else itself.
+    terms_accepted: values.termsAccepted as true,
   };
   const referralCode = values.referralCode.trim().toUpperCase();
   if (values.referralsEnabled && referralCode) body.referral_code = referralCode;

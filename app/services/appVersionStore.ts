@@ -1,4 +1,4 @@
-import { configuredAppVersion, MOBILE_APP_DOWNLOAD_URL } from '../services/appConfig';
+import { configuredAppVersion, MOBILE_APP_DOWNLOAD_URL } from './appConfig';
 
 export type AppVersionStatus = 'unknown' | 'current' | 'required';
 

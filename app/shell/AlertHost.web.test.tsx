@@ -5,7 +5,7 @@ import type { AlertButton } from '../services/alert';
 import { showAlert } from '../services/alert.web';
 import { ThemeProvider } from '../ui/ThemeProvider';
 import { AlertHost } from './AlertHost.web';
-import { getAlertQueue, pressAlertButton } from './alertStore';
+import { getAlertQueue, pressAlertButton } from '../services/alertStore';
 
 function renderHost() {
   render(

@@ -3,7 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useTheme } from '../ui/ThemeProvider';
 import { radii, spacing, typography } from '../ui/tokens';
-import { escapeButton, getAlertQueue, pressAlertButton, subscribeAlerts, type AlertButton } from './alertStore';
+import { escapeButton, getAlertQueue, pressAlertButton, subscribeAlerts, type AlertButton } from '../services/alertStore';
 
 /** Draws the oldest queued alert as a themed dialog; the browser has no alert dialog we can style. */
 export function AlertHost() {

@@ -7,7 +7,7 @@ import { answeredError, offlineError } from '../services/__fixtures__/apiErrors'
 import { api } from '../services/api';
 import { ThemeProvider } from '../ui/ThemeProvider';
 import { AppVersionGate } from './AppVersionGate';
-import { currentAppVersion } from './appVersionStore';
+import { currentAppVersion } from '../services/appVersionStore';
 import { UpdateRequiredScreen } from './UpdateRequiredScreen';
 
 jest.mock('../services/api', () => ({ api: { get: jest.fn() } }));

@@ -1,7 +1,7 @@
 import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { AppState } from 'react-native';
 
-import { currentAppVersion, getAppVersionSnapshot, subscribeAppVersion } from './appVersionStore';
+import { currentAppVersion, getAppVersionSnapshot, subscribeAppVersion } from '../services/appVersionStore';
 import { BrandSpinner } from './BrandSpinner';
 import { UpdateRequiredScreen } from './UpdateRequiredScreen';
 import { runVersionCheck } from './versionCheck';

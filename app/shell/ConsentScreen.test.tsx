@@ -1,49 +1,41 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
-import { api } from '../services/api';
+import { LOCATION_REVIEW_KEY } from '../services/api';
+import { storedItems } from '../services/__fixtures__/fakeBackend';
 import { captureDeviceLocation, type LocationCaptureResult } from '../services/location';
-import { ThemeProvider } from '../ui/ThemeProvider';
-import { mockAuth } from './__fixtures__/entryScreenMocks';
+import { resetRouterMock } from '../testing/expoRouterMock';
+import { renderScreen } from '../testing/renderScreen';
+import { newUser } from '../testing/users';
 import { ConsentScreen } from './ConsentScreen';
 
-jest.mock('../accounts/AuthProvider', () => jest.requireActual('./__fixtures__/entryScreenMocks').authModule);
-jest.mock('../services/api', () => jest.requireActual('./__fixtures__/entryScreenMocks').apiModule);
-jest.mock('../services/openSettings', () => jest.requireActual('./__fixtures__/entryScreenMocks').openSettingsModule);
-jest.mock('../services/location', () => jest.requireActual('./__fixtures__/entryScreenMocks').locationModule);
-jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
-jest.mock('expo-router', () => jest.requireActual('./__fixtures__/entryScreenMocks').expoRouterModule);
+jest.mock('expo-router', () => jest.requireActual('../testing/expoRouterMock').expoRouterModule);
+jest.mock('../services/location', () => ({
+  ...jest.requireActual('../services/location'),
+  captureDeviceLocation: jest.fn(),
+}));
 
 const capture = jest.mocked(captureDeviceLocation);
-const post = jest.mocked(api.post);
 const LOCATION_REQUIRED =
   'If you have not accepted location services, you will not be able to use the web app or the mobile app.';
 const refusedForGood: LocationCaptureResult = { ok: false, reason: 'permission', canOpenSettings: true };
 
-async function renderScreen() {
-  render(
-    <ThemeProvider>
-      <ConsentScreen />
-    </ThemeProvider>,
-  );
-  // Lets the theme settle its stored preference.
-  await act(async () => {});
-}
+const freshUser = newUser({ profile: { terms_accepted: false, latitude: null, longitude: null } });
+const saved = { data: { message: 'Saved.', user: freshUser } };
+const routes = { 'POST /profile/terms': saved, 'POST /profile/location': saved };
 
 const checkbox = () => screen.getByRole('checkbox', { name: 'I agree to the terms and conditions' });
 const mainButton = (name = 'Agree and allow location') => screen.getByRole('button', { name });
 
 beforeEach(() => {
-  jest.clearAllMocks();
-  mockAuth.loading = false;
-  mockAuth.user = { id: 1, profile: { terms_accepted: false, latitude: null, longitude: null } };
-  post.mockResolvedValue({ data: {} });
+  resetRouterMock();
+  capture.mockReset();
   capture.mockResolvedValue({ ok: true, location: { latitude: -17.8, longitude: 31.05 }, canOpenSettings: false });
 });
 
 describe('ConsentScreen', () => {
   it('shows the terms and keeps the button disabled until the box is ticked', async () => {
-    await renderScreen();
+    await renderScreen(<ConsentScreen />, { user: freshUser, routes });
     expect(screen.getByText('Before you continue')).toBeOnTheScreen();
     expect(screen.getByText('• You must be 18 or older to use Velarion.')).toBeOnTheScreen();
     expect(checkbox()).not.toBeChecked();
@@ -55,22 +47,23 @@ describe('ConsentScreen', () => {
   });
 
   it('opens with the box ticked for terms accepted earlier', async () => {
-    mockAuth.user = { id: 1, profile: { terms_accepted: true, latitude: null, longitude: null } };
-    await renderScreen();
+    const accepted = newUser({ profile: { terms_accepted: true, latitude: null, longitude: null } });
+    await renderScreen(<ConsentScreen />, { user: accepted, routes });
     expect(checkbox()).toBeChecked();
   });
 
   it('shows the permission text and the settings button on a refusal, and hides it on the next press', async () => {
     capture.mockResolvedValueOnce(refusedForGood);
-    await renderScreen();
+    const { api } = await renderScreen(<ConsentScreen />, { user: freshUser, routes });
     fireEvent.press(checkbox());
     fireEvent.press(mainButton());
 
     expect(await screen.findByText(LOCATION_REQUIRED)).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Open location settings' })).toBeOnTheScreen();
-    expect(post).toHaveBeenCalledWith('/profile/terms', { terms_accepted: true });
+    expect(api.calls('POST /profile/terms').map((call) => call.body)).toEqual([{ terms_accepted: true }]);
     expect(router.replace).not.toHaveBeenCalled();
-    expect(mockAuth.refreshUser).not.toHaveBeenCalled();
+    // Only the start-up load: the record is reloaded after both steps, never between them.
+    expect(api.calls('GET /auth/me')).toHaveLength(1);
 
     capture.mockReturnValueOnce(new Promise(() => undefined));
     fireEvent.press(mainButton());
@@ -78,32 +71,45 @@ describe('ConsentScreen', () => {
     expect(screen.queryByRole('button', { name: 'Open location settings' })).not.toBeOnTheScreen();
     expect(screen.queryByText(LOCATION_REQUIRED)).not.toBeOnTheScreen();
     expect(mainButton('Please wait...')).toBeBusy();
-    // The terms are sent again: the user record is only reloaded after both steps.
-    expect(post).toHaveBeenCalledTimes(2);
+    // The terms are sent again.
+    expect(api.calls('POST /profile/terms')).toHaveLength(2);
 
     // Sign out still works while the action runs.
     fireEvent.press(screen.getByRole('button', { name: 'Sign out' }));
-    expect(mockAuth.signOut).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(api.calls('POST /auth/logout')).toHaveLength(1));
   });
 
   it('sends the terms and the position, reloads, ends the review and hands over to "/"', async () => {
-    await renderScreen();
+    const { api } = await renderScreen(<ConsentScreen />, { user: freshUser, routes, locationReviewPending: true });
     fireEvent.press(checkbox());
     fireEvent.press(mainButton());
 
     await waitFor(() => expect(router.replace).toHaveBeenCalledWith('/'));
-    expect(post.mock.calls).toEqual([
-      ['/profile/terms', { terms_accepted: true }],
-      ['/profile/location', { latitude: -17.8, longitude: 31.05 }],
+    expect(api.requests.map((request) => `${request.method} ${request.path}`)).toEqual([
+      'GET /config',
+      'GET /auth/me',
+      'POST /profile/terms',
+      'POST /profile/location',
+      'GET /auth/me',
     ]);
-    expect(mockAuth.refreshUser).toHaveBeenCalledTimes(1);
-    expect(mockAuth.completeLocationReview).toHaveBeenCalledTimes(1);
-    expect(router.replace).toHaveBeenCalledWith('/');
+    expect(api.calls('POST /profile/location')[0].body).toEqual({ latitude: -17.8, longitude: 31.05 });
+    expect(storedItems.has(LOCATION_REVIEW_KEY)).toBe(false);
+  });
+
+  it('shows the answer message in the banner when a request fails', async () => {
+    const { api } = await renderScreen(<ConsentScreen />, {
+      user: freshUser,
+      routes: { ...routes, 'POST /profile/terms': { status: 500, data: { message: 'Terms are being updated.' } } },
+    });
+    fireEvent.press(checkbox());
+    fireEvent.press(mainButton());
+    expect(await screen.findByText('Terms are being updated.')).toBeOnTheScreen();
+    expect(api.calls('POST /profile/location')).toHaveLength(0);
+    expect(mainButton()).toBeEnabled();
   });
 
   it('redirects to "/welcome" without a user', async () => {
-    mockAuth.user = null;
-    await renderScreen();
+    await renderScreen(<ConsentScreen />, { user: null });
     expect(screen.getByText('redirected to /welcome')).toBeOnTheScreen();
   });
 });

@@ -6,8 +6,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth } from '../accounts/AuthProvider';
 import { AuthErrorBanner } from '../accounts/AuthErrorBanner';
-import { api } from '../services/api';
-import { captureDeviceLocation, type CapturedLocation } from '../services/location';
+import { captureDeviceLocation } from '../services/location';
+import { useAcceptTerms, useSaveLocation } from '../services/useProfileMutations';
 import { BrandHeader } from '../ui/BrandHeader';
 import { GlassCard } from '../ui/GlassCard';
 import { GradientButton } from '../ui/GradientButton';
@@ -32,6 +32,8 @@ export function ConsentScreen() {
   const [message, setMessage] = useState('');
   const [offerSettings, setOfferSettings] = useState(false);
   const isMounted = useIsMounted();
+  const acceptTerms = useAcceptTerms();
+  const saveLocation = useSaveLocation();
 
   // Terms accepted elsewhere (a reload of the user) tick the box; adjusted during render.
   const [seenTermsAccepted, setSeenTermsAccepted] = useState(termsAccepted);
@@ -51,10 +53,9 @@ export function ConsentScreen() {
     setOfferSettings(false);
     setBusy(true);
     const outcome = await runConsent(agreed, profile, {
-      acceptTerms: () => api.post('/profile/terms', { terms_accepted: true }),
+      acceptTerms: () => acceptTerms.mutateAsync(),
       captureLocation: captureDeviceLocation,
-      saveLocation: (location: CapturedLocation) =>
-        api.post('/profile/location', { latitude: location.latitude, longitude: location.longitude }),
+      saveLocation: saveLocation.mutateAsync,
       refreshUser,
       completeLocationReview,
       finish: () => router.replace('/'),

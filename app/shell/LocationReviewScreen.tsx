@@ -5,8 +5,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth } from '../accounts/AuthProvider';
 import { AuthErrorBanner } from '../accounts/AuthErrorBanner';
-import { api } from '../services/api';
 import { captureDeviceLocation, type CapturedLocation } from '../services/location';
+import { useCheckLocation, useSaveLocation } from '../services/useProfileMutations';
 import { BrandHeader } from '../ui/BrandHeader';
 import { GradientButton } from '../ui/GradientButton';
 import { MeshBackground } from '../ui/MeshBackground';
@@ -24,10 +24,6 @@ import {
 import { EntryScreenFooter } from './EntryScreenFooter';
 import { useIsMounted } from './useIsMounted';
 
-function locationBody(location: CapturedLocation) {
-  return { latitude: location.latitude, longitude: location.longitude };
-}
-
 export function LocationReviewScreen() {
   const { user, loading, refreshUser, signOut, completeLocationReview } = useAuth();
   const { colors } = useTheme();
@@ -42,18 +38,20 @@ export function LocationReviewScreen() {
   const [captured, setCaptured] = useState<CapturedLocation | null>(null);
 
   const isMounted = useIsMounted();
+  const { mutateAsync: saveLocation } = useSaveLocation();
+  const { mutateAsync: checkLocation } = useCheckLocation();
   // Each review gets a number; only the latest one may change the screen or hand over.
   const latestReview = useRef(0);
 
   const finishActions = useCallback(
     (isCurrent: () => boolean) => ({
-      saveLocation: (location: CapturedLocation) => api.post('/profile/location', locationBody(location)),
+      saveLocation,
       refreshUser,
       completeLocationReview,
       finish: () => router.replace('/'),
       isCurrent,
     }),
-    [refreshUser, completeLocationReview],
+    [saveLocation, refreshUser, completeLocationReview],
   );
 
   const review = useCallback(async () => {
@@ -66,7 +64,7 @@ export function LocationReviewScreen() {
     const outcome = await runReview({
       ...finishActions(isCurrent),
       captureLocation: captureDeviceLocation,
-      checkLocation: async (location) => (await api.post('/profile/location/check', locationBody(location))).data,
+      checkLocation,
       onCaptured: (location) => {
         if (isCurrent()) setCaptured(location);
       },
@@ -79,7 +77,7 @@ export function LocationReviewScreen() {
       setOfferSettings(outcome.offerSettings);
     }
     setChecking(false);
-  }, [finishActions, isMounted]);
+  }, [finishActions, checkLocation, isMounted]);
 
   const reviewRef = useRef(review);
   useEffect(() => {

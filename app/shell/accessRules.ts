@@ -1,9 +1,6 @@
-import type { ProfileRecord } from '../services/types';
+import type { ProfileFields } from '../services/recordFields';
 
-export const LOCATION_REQUIRED_MESSAGE =
-  'If you have not accepted location services, you will not be able to use the web app or the mobile app.';
-
-type Profile = ProfileRecord | null | undefined;
+type Profile = ProfileFields | null | undefined;
 
 /** A number field is present unless null or absent: 0 is a real coordinate. */
 function isPresent(value: unknown): boolean {

@@ -1,7 +1,7 @@
 import { AxiosError, AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 
 import type { LocationCaptureResult } from '../services/location';
-import type { ProfileRecord } from '../services/types';
+import type { ProfileFields } from '../services/recordFields';
 import { consentSteps, runConsent, termsAlreadyAccepted, type ConsentActions } from './consentFlow';
 
 const config = { headers: new AxiosHeaders() } as InternalAxiosRequestConfig;
@@ -34,14 +34,14 @@ function actions(overrides: Partial<ConsentActions> = {}) {
 }
 
 describe('termsAlreadyAccepted and consentSteps', () => {
-  it.each<[string, ProfileRecord | null, boolean, { acceptTerms: boolean; captureLocation: boolean }]>([
+  it.each<[string, ProfileFields | null, boolean, { acceptTerms: boolean; captureLocation: boolean }]>([
     ['no profile', null, false, { acceptTerms: true, captureLocation: true }],
     ['nothing given yet', { terms_accepted: false, latitude: null, longitude: null }, false, { acceptTerms: true, captureLocation: true }],
     ['terms only', { terms_accepted: true, latitude: null, longitude: null }, true, { acceptTerms: false, captureLocation: true }],
     ['a position only', { terms_accepted: false, ...HARARE }, false, { acceptTerms: true, captureLocation: false }],
     ['half a position', { terms_accepted: true, latitude: 1, longitude: null }, true, { acceptTerms: false, captureLocation: true }],
     ['0, 0 is a position', { terms_accepted: true, latitude: 0, longitude: 0 }, true, { acceptTerms: false, captureLocation: false }],
-    ['terms as null', { terms_accepted: null, ...HARARE }, false, { acceptTerms: true, captureLocation: false }],
+    ['terms missing', { terms_accepted: undefined, ...HARARE }, false, { acceptTerms: true, captureLocation: false }],
   ])('%s', (_label, profile, ticked, steps) => {
     expect(termsAlreadyAccepted(profile)).toBe(ticked);
     expect(consentSteps(profile)).toEqual(steps);
@@ -58,7 +58,7 @@ describe('runConsent', () => {
     expect(calls).toEqual([]);
   });
 
-  it.each<[string, ProfileRecord | null, string[]]>([
+  it.each<[string, ProfileFields | null, string[]]>([
     ['a new account', { terms_accepted: false }, ['terms', 'capture', `save ${JSON.stringify(HARARE)}`, 'refresh', 'complete', 'finish']],
     ['terms accepted earlier', { terms_accepted: true }, ['capture', `save ${JSON.stringify(HARARE)}`, 'refresh', 'complete', 'finish']],
     ['a stored position', { terms_accepted: false, latitude: 3, longitude: 4 }, ['terms', 'refresh', 'complete', 'finish']],

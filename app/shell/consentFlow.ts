@@ -4,7 +4,7 @@ import {
   type CapturedLocation,
   type LocationCaptureResult,
 } from '../services/location';
-import type { ProfileRecord } from '../services/types';
+import type { ProfileFields } from '../services/recordFields';
 
 export const CONSENT_TEXTS = {
   title: 'Before you continue',
@@ -23,7 +23,7 @@ export const CONSENT_TEXTS = {
   fallback: 'Something went wrong. Please try again.',
 } as const;
 
-type ConsentProfile = Pick<ProfileRecord, 'terms_accepted' | 'latitude' | 'longitude'> | null | undefined;
+type ConsentProfile = Pick<ProfileFields, 'terms_accepted' | 'latitude' | 'longitude'> | null | undefined;
 
 /** The box starts ticked for someone who accepted the terms before. */
 export function termsAlreadyAccepted(profile: ConsentProfile): boolean {
@@ -46,7 +46,7 @@ export type ConsentActions = {
   acceptTerms: () => Promise<unknown>;
   captureLocation: () => Promise<LocationCaptureResult>;
   saveLocation: (location: CapturedLocation) => Promise<unknown>;
-  refreshUser: () => Promise<void>;
+  refreshUser: () => Promise<unknown>;
   completeLocationReview: () => Promise<void>;
   finish: () => void;
   /** False once the screen is gone (for example after "Sign out"): the rest is dropped. */

@@ -1,8 +1,8 @@
-import type { ProfileRecord, UserRecord } from '../services/types';
+import type { ProfileFields, UserFields } from '../services/recordFields';
 import { canAccessDiscover, needsConsent, needsOnboarding } from './accessRules';
 import { accessGateTarget, indexTarget, tabsGateTarget, type SignInState } from './gates';
 
-const complete: ProfileRecord = {
+const complete: ProfileFields = {
   terms_accepted: true,
   latitude: -17.82,
   longitude: 31.05,
@@ -14,7 +14,7 @@ const complete: ProfileRecord = {
   verification_status: 'approved',
 };
 
-const profiles: Record<string, ProfileRecord | null> = {
+const profiles: Record<string, ProfileFields | null> = {
   none: null,
   approved: complete,
   pending: { ...complete, verification_status: 'pending' },
@@ -57,7 +57,7 @@ describe('access rules', () => {
 });
 
 function state(profile: string | null, options: Partial<SignInState> = {}): SignInState {
-  const user: UserRecord | null = profile === null ? null : { id: 7, profile: profiles[profile] };
+  const user: UserFields | null = profile === null ? null : { id: 7, profile: profiles[profile] };
   return { user, loading: false, locationReviewPending: false, ...options };
 }
 

@@ -1,8 +1,8 @@
-import type { UserRecord } from '../services/types';
+import type { UserFields } from '../services/recordFields';
 import { canAccessDiscover, needsConsent, needsOnboarding } from './accessRules';
 
 export interface SignInState {
-  user: UserRecord | null;
+  user: UserFields | null;
   loading: boolean;
   locationReviewPending: boolean;
 }

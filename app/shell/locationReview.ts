@@ -66,7 +66,7 @@ export type LocationReviewActions = {
   captureLocation: () => Promise<LocationCaptureResult>;
   checkLocation: (location: CapturedLocation) => Promise<unknown>;
   saveLocation: (location: CapturedLocation) => Promise<unknown>;
-  refreshUser: () => Promise<void>;
+  refreshUser: () => Promise<unknown>;
   completeLocationReview: () => Promise<void>;
   finish: () => void;
   /** Called as soon as a position is in hand, before it is checked. */

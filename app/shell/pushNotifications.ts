@@ -4,11 +4,12 @@ import { router } from 'expo-router';
 import { useEffect } from 'react';
 import { Platform } from 'react-native';
 
-import { api } from '../services/api';
+import type { PushTokenBody } from '@velarion/contract';
+
 import { PUSH_PROJECT_ID } from '../services/appConfig';
+import { registerPushToken, removePushToken } from '../services/pushTokens';
 import { notificationPath } from './pushRouting';
 
-const PUSH_TOKENS_PATH = '/push-tokens';
 const EVENT_VIBRATION_PATTERN = [0, 250, 250, 250];
 const EVENT_LIGHT_COLOR = '#F02478';
 
@@ -78,9 +79,9 @@ export async function registerForPushNotifications(): Promise<string | null> {
 }
 
 export async function syncPushTokenWithBackend(token: string): Promise<void> {
-  const body: { token: string; platform: 'android'; device_name?: string } = { token, platform: 'android' };
+  const body: PushTokenBody = { token, platform: 'android' };
   if (Device.modelName) body.device_name = Device.modelName;
-  await api.post(PUSH_TOKENS_PATH, body);
+  await registerPushToken(body);
 }
 
 /** Registers this phone for the signed-in user; never fails towards the caller. */
@@ -98,7 +99,7 @@ export async function unregisterPushToken(): Promise<void> {
   const token = registeredToken;
   if (!token) return;
   try {
-    await api.delete(PUSH_TOKENS_PATH, { data: { token } });
+    await removePushToken(token);
   } catch {
     // Sign-out goes on; a stale token is the backend's to drop.
   } finally {

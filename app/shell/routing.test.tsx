@@ -4,7 +4,7 @@ import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import type { AuthContextValue } from '../accounts/AuthProvider';
-import type { UserRecord } from '../services/types';
+import type { UserRecord } from '@velarion/contract';
 import { PremiumScreen } from '../shop/PremiumScreen';
 import { ThemeProvider } from '../ui/ThemeProvider';
 import { AppAccessGate } from './AppAccessGate';

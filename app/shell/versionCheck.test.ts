@@ -1,6 +1,8 @@
+import { configAnswerSchema, readAnswer } from '@velarion/contract';
 import { AxiosError } from 'axios';
 
 import { answeredError, offlineError } from '../services/__fixtures__/apiErrors';
+import { ApiError } from '../services/apiProblem';
 import { outcomeFromConfig, outcomeFromError } from './versionCheck';
 
 describe('version check outcome from GET /config', () => {
@@ -16,11 +18,10 @@ describe('version check outcome from GET /config', () => {
     ${{ update_required: 'yes', version: '2.0.0' }}                    | ${{ kind: 'required', version: '2.0.0', downloadUrl: null }}
     ${{ update_required: 1, version: 2, download_url: 42 }}            | ${{ kind: 'required', version: null, downloadUrl: null }}
   `('mobile_app $mobileApp', ({ mobileApp, expected }) => {
-    expect(outcomeFromConfig({ mobile_app: mobileApp })).toEqual(expected);
-  });
-
-  it('reads an answer that is not a record as "current" with nothing known', () => {
-    expect(outcomeFromConfig('<html>')).toEqual({ kind: 'current', version: null, downloadUrl: null });
+    // Read as the client reads it: unreadable members take their defaults.
+    const read = readAnswer(configAnswerSchema, { mobile_app: mobileApp });
+    if (!read.ok) throw new Error('the lenient reader refused the answer');
+    expect(outcomeFromConfig(read.value)).toEqual(expected);
   });
 });
 
@@ -34,6 +35,7 @@ describe('version check outcome from a failure', () => {
     ${'no connection'}         | ${offlineError()}                                                        | ${{ kind: 'continue' }}
     ${'time-out'}              | ${new AxiosError('timeout', 'ECONNABORTED')}                            | ${{ kind: 'continue' }}
     ${'an app error'}          | ${new Error('bug')}                                                     | ${{ kind: 'continue' }}
+    ${'a malformed answer'}    | ${new ApiError({ kind: 'malformed_answer', status: 200, issues: '(body): expected object' }, null)} | ${{ kind: 'continue' }}
   `('$case', ({ error, expected }) => {
     expect(outcomeFromError(error)).toEqual(expected);
   });

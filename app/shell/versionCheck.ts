@@ -1,12 +1,12 @@
-import { isAxiosError } from 'axios';
+import type { ConfigAnswer } from '@velarion/contract';
 
-import { api } from '../services/api';
-import { recordOf, textOrNull } from '../services/jsonValues';
+import { toApiProblem } from '../services/apiProblem';
+import { fetchConfig } from '../services/config';
 import {
   allowAppVersionCheckToContinue,
   markAppVersionCurrent,
   markUpdateRequired,
-} from './appVersionStore';
+} from '../services/appVersionStore';
 
 export type VersionCheckOutcome =
   | { kind: 'current'; version: string | null; downloadUrl: string | null }
@@ -19,24 +19,19 @@ function isSet(value: unknown): boolean {
 }
 
 /** The verdict carried by an answer of GET /config. */
-export function outcomeFromConfig(answer: unknown): VersionCheckOutcome {
-  const mobileApp = recordOf(recordOf(answer).mobile_app);
-  const version = textOrNull(mobileApp.version);
-  const downloadUrl = textOrNull(mobileApp.download_url);
+export function outcomeFromConfig({ mobile_app: mobileApp }: Pick<ConfigAnswer, 'mobile_app'>): VersionCheckOutcome {
+  const version = mobileApp.version;
+  const downloadUrl = mobileApp.download_url;
   return isSet(mobileApp.update_required)
     ? { kind: 'required', version, downloadUrl }
     : { kind: 'current', version, downloadUrl };
 }
 
-/** A 426 is a verdict; any other failure (offline, time-out, other status) only lets the app go on. */
+/** A 426 is a verdict; any other failure (offline, time-out, other status, a malformed answer) only lets the app go on. */
 export function outcomeFromError(error: unknown): VersionCheckOutcome {
-  if (isAxiosError(error) && error.response?.status === 426) {
-    const body = recordOf(error.response.data);
-    return {
-      kind: 'required',
-      version: textOrNull(body.required_version),
-      downloadUrl: textOrNull(body.download_url),
-    };
+  const problem = toApiProblem(error);
+  if (problem.kind === 'update_required') {
+    return { kind: 'required', version: problem.requiredVersion, downloadUrl: problem.downloadUrl };
   }
   return { kind: 'continue' };
 }
@@ -59,8 +54,7 @@ export function applyVersionCheckOutcome(outcome: VersionCheckOutcome): void {
 export async function runVersionCheck(): Promise<void> {
   let outcome: VersionCheckOutcome;
   try {
-    const response = await api.get('/config');
-    outcome = outcomeFromConfig(response.data);
+    outcome = outcomeFromConfig(await fetchConfig());
   } catch (error) {
     outcome = outcomeFromError(error);
   }

@@ -1,4 +1,4 @@
-import { withAlpha } from './tint';
+import { withAlpha } from './withAlpha';
 
 describe('withAlpha', () => {
   it.each([

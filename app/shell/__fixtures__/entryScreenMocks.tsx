@@ -1,6 +1,6 @@
 import { Text } from 'react-native';
 
-import type { UserRecord } from '../../services/types';
+import type { UserRecord } from '@velarion/contract';
 
 // Module stand-ins shared by the consent and location-review render tests, used as jest.mock factories:
 //   jest.mock('expo-router', () => jest.requireActual('./__fixtures__/entryScreenMocks').expoRouterModule);
