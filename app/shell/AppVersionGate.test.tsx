@@ -10,9 +10,10 @@ import { AppVersionGate } from './AppVersionGate';
 import { currentAppVersion } from '../services/appVersionStore';
 import { UpdateRequiredScreen } from './UpdateRequiredScreen';
 
-jest.mock('../services/api', () => ({ api: { get: jest.fn() } }));
+// The one client's request method: the typed functions and the answer reader above it are real.
+jest.mock('../services/api', () => ({ api: { request: jest.fn() } }));
 
-const get = jest.mocked(api.get);
+const get = jest.mocked(api.request);
 let foreground: ((state: AppStateStatus) => void) | undefined;
 const mounts = jest.fn();
 
@@ -24,7 +25,7 @@ function App() {
 }
 
 function config(mobileApp: unknown) {
-  return { data: { mobile_app: mobileApp } } as Awaited<ReturnType<typeof api.get>>;
+  return { data: { mobile_app: mobileApp } } as Awaited<ReturnType<typeof api.request>>;
 }
 
 beforeEach(() => {

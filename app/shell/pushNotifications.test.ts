@@ -3,7 +3,7 @@ import * as Notifications from 'expo-notifications';
 import { router } from 'expo-router';
 import { Platform } from 'react-native';
 
-import { api } from '../services/api';
+import { registerPushToken, removePushToken } from '../services/pushTokens';
 import {
   getRegisteredPushToken,
   registerForPushNotifications,
@@ -30,7 +30,7 @@ jest.mock('../services/appConfig', () => ({
   },
 }));
 
-jest.mock('../services/api', () => ({ api: { post: jest.fn(), delete: jest.fn() } }));
+jest.mock('../services/pushTokens', () => ({ registerPushToken: jest.fn(), removePushToken: jest.fn() }));
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
 
@@ -46,8 +46,8 @@ jest.mock('expo-notifications', () => ({
 }));
 
 const notifications = jest.mocked(Notifications);
-const post = jest.mocked(api.post);
-const remove = jest.mocked(api.delete);
+const post = jest.mocked(registerPushToken);
+const remove = jest.mocked(removePushToken);
 const push = jest.mocked(router.push);
 
 type Permission = Awaited<ReturnType<typeof Notifications.getPermissionsAsync>>;
@@ -62,7 +62,7 @@ let warn: jest.SpyInstance;
 
 beforeEach(async () => {
   jest.replaceProperty(Platform, 'OS', 'android');
-  remove.mockResolvedValue({ data: {} });
+  remove.mockResolvedValue(undefined);
   await unregisterPushToken();
   jest.resetAllMocks();
   notifications.setNotificationChannelAsync.mockResolvedValue(null);
@@ -73,8 +73,8 @@ beforeEach(async () => {
   notifications.getPermissionsAsync.mockResolvedValue(permission('granted'));
   notifications.requestPermissionsAsync.mockResolvedValue(permission('granted'));
   notifications.getExpoPushTokenAsync.mockResolvedValue({ type: 'expo', data: 'ExponentPushToken[abc]' });
-  post.mockResolvedValue({ data: {} });
-  remove.mockResolvedValue({ data: {} });
+  post.mockResolvedValue(undefined);
+  remove.mockResolvedValue(undefined);
   warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 
@@ -126,7 +126,7 @@ describe('registerForPushNotifications', () => {
 describe('setupPushNotificationsForUser', () => {
   it('sends the token with the phone model', async () => {
     await setupPushNotificationsForUser();
-    expect(post).toHaveBeenCalledWith('/push-tokens', {
+    expect(post).toHaveBeenCalledWith({
       token: 'ExponentPushToken[abc]',
       platform: 'android',
       device_name: 'Pixel 8',
@@ -136,7 +136,7 @@ describe('setupPushNotificationsForUser', () => {
   it('leaves out a model the phone does not report', async () => {
     mockDevice.modelName = null;
     await setupPushNotificationsForUser();
-    expect(post).toHaveBeenCalledWith('/push-tokens', { token: 'ExponentPushToken[abc]', platform: 'android' });
+    expect(post).toHaveBeenCalledWith({ token: 'ExponentPushToken[abc]', platform: 'android' });
   });
 
   it('sends nothing and warns about nothing when permission is refused', async () => {
@@ -178,7 +178,7 @@ describe('unregisterPushToken', () => {
     await registerForPushNotifications();
     arrange();
     await expect(unregisterPushToken()).resolves.toBeUndefined();
-    expect(remove).toHaveBeenCalledWith('/push-tokens', { data: { token: 'ExponentPushToken[abc]' } });
+    expect(remove).toHaveBeenCalledWith('ExponentPushToken[abc]');
     expect(getRegisteredPushToken()).toBeNull();
   });
 });
