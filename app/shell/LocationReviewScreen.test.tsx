@@ -1,73 +1,70 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
-import { api } from '../services/api';
+import { LOCATION_REVIEW_KEY } from '../services/api';
+import { storedItems } from '../services/__fixtures__/fakeBackend';
 import { captureDeviceLocation } from '../services/location';
-import { ThemeProvider } from '../ui/ThemeProvider';
-import { mockAuth } from './__fixtures__/entryScreenMocks';
+import { resetRouterMock } from '../testing/expoRouterMock';
+import type { FakeRoute } from '../testing/fakeApi';
+import { renderScreen } from '../testing/renderScreen';
+import { newUser } from '../testing/users';
 import { LocationReviewScreen } from './LocationReviewScreen';
 
-jest.mock('../accounts/AuthProvider', () => jest.requireActual('./__fixtures__/entryScreenMocks').authModule);
-jest.mock('../services/api', () => jest.requireActual('./__fixtures__/entryScreenMocks').apiModule);
-jest.mock('../services/openSettings', () => jest.requireActual('./__fixtures__/entryScreenMocks').openSettingsModule);
-jest.mock('../services/location', () => jest.requireActual('./__fixtures__/entryScreenMocks').locationModule);
-jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
-jest.mock('expo-router', () => jest.requireActual('./__fixtures__/entryScreenMocks').expoRouterModule);
+jest.mock('expo-router', () => jest.requireActual('../testing/expoRouterMock').expoRouterModule);
+jest.mock('../services/location', () => ({
+  ...jest.requireActual('../services/location'),
+  captureDeviceLocation: jest.fn(),
+}));
 
 const capture = jest.mocked(captureDeviceLocation);
-const post = jest.mocked(api.post);
 const HERE = { latitude: -17.8, longitude: 31.05 };
 const ELSEWHERE = { latitude: -20.15, longitude: 28.58 };
+const user = newUser({ profile: { terms_accepted: true, ...HERE } });
 
-function answerCheckWith(data: unknown) {
-  post.mockImplementation(async (path: string) => ({ data: path === '/profile/location/check' ? data : {} }));
+function review(check: FakeRoute, extra: Parameters<typeof renderScreen>[1] = {}) {
+  return renderScreen(<LocationReviewScreen />, {
+    user,
+    locationReviewPending: true,
+    ...extra,
+    routes: {
+      'POST /profile/location/check': check,
+      'POST /profile/location': { data: { message: 'Location saved.', user } },
+      ...extra.routes,
+    },
+  });
 }
 
-function screenTree() {
-  return (
-    <ThemeProvider>
-      <LocationReviewScreen />
-    </ThemeProvider>
-  );
-}
-
-async function renderScreen() {
-  const view = render(screenTree());
-  await act(async () => {});
-  return view;
-}
+const checked = (answer: object) => ({ data: { has_stored_location: true, distance_km: null, ...answer } });
+const SMALL_MOVE = checked({ requires_update: false, distance_km: 2, threshold_km: 50 });
 
 beforeEach(() => {
-  jest.clearAllMocks();
-  mockAuth.loading = false;
-  mockAuth.user = { id: 1, profile: { terms_accepted: true, ...HERE } };
+  resetRouterMock();
+  capture.mockReset();
   capture.mockResolvedValue({ ok: true, location: HERE, canOpenSettings: false });
-  answerCheckWith({ requires_update: false, distance_km: 2, threshold_km: 50 });
 });
 
 describe('LocationReviewScreen', () => {
   it('starts busy, before the user is known', async () => {
-    mockAuth.loading = true;
-    await renderScreen();
+    await review(SMALL_MOVE, { routes: { 'GET /auth/me': 'never' }, awaitUserLoad: false });
     expect(screen.getByText('Checking your location')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Checking...' })).toBeBusy();
     expect(capture).not.toHaveBeenCalled();
   });
 
-  it('saves a small move by itself and hands over to "/"', async () => {
-    await renderScreen();
+  it('saves a small move by itself, ends the review and hands over to "/"', async () => {
+    const { api } = await review(SMALL_MOVE);
     await waitFor(() => expect(router.replace).toHaveBeenCalledWith('/'));
-    expect(post.mock.calls).toEqual([
+    expect(api.requests.filter((request) => request.method === 'POST').map((r) => [r.path, r.body])).toEqual([
       ['/profile/location/check', HERE],
       ['/profile/location', HERE],
     ]);
-    expect(mockAuth.refreshUser).toHaveBeenCalledTimes(1);
-    expect(mockAuth.completeLocationReview).toHaveBeenCalledTimes(1);
+    // The start-up load and the reload after saving.
+    expect(api.calls('GET /auth/me')).toHaveLength(2);
+    expect(storedItems.has(LOCATION_REVIEW_KEY)).toBe(false);
   });
 
   it('asks to confirm a large move with the distance texts, then saves the checked position', async () => {
-    answerCheckWith({ requires_update: true, distance_km: 63.4, threshold_km: 50 });
-    await renderScreen();
+    const { api } = await review(checked({ requires_update: true, distance_km: 63.4, threshold_km: 50 }));
 
     expect(await screen.findByText('Update your location')).toBeOnTheScreen();
     expect(
@@ -81,13 +78,12 @@ describe('LocationReviewScreen', () => {
     capture.mockResolvedValue({ ok: true, location: ELSEWHERE, canOpenSettings: false });
     fireEvent.press(screen.getByRole('button', { name: 'Update location' }));
     await waitFor(() => expect(router.replace).toHaveBeenCalledWith('/'));
-    expect(post).toHaveBeenLastCalledWith('/profile/location', HERE);
+    expect(api.calls('POST /profile/location').map((call) => call.body)).toEqual([HERE]);
     expect(capture).toHaveBeenCalledTimes(1);
   });
 
-  it('shows "more than the allowed distance" and 50 when the numbers are missing', async () => {
-    answerCheckWith({ requires_update: true });
-    await renderScreen();
+  it('shows "more than the allowed distance" when the distance is missing', async () => {
+    await review(checked({ requires_update: true, threshold_km: 50 }));
     expect(
       await screen.findByText(
         "Your current location is more than the allowed distance from the one saved on your account. That's more than 50 km, so update it before you continue.",
@@ -95,39 +91,49 @@ describe('LocationReviewScreen', () => {
     ).toBeOnTheScreen();
   });
 
+  it('shows the answer message when the check fails, and the connection text when offline', async () => {
+    const { api } = await review({ status: 503, data: { message: 'Location checks are paused.' } });
+    expect(await screen.findByText('Location checks are paused.')).toBeOnTheScreen();
+
+    api.route('POST /profile/location/check', 'offline');
+    fireEvent.press(screen.getByRole('button', { name: 'Allow location' }));
+    expect(await screen.findByText('Could not reach Velarion. Check your connection and try again.')).toBeOnTheScreen();
+    expect(router.replace).not.toHaveBeenCalled();
+  });
+
   it('shows the permission text on a refusal and keeps "Allow location" for another try', async () => {
     capture.mockResolvedValueOnce({ ok: false, reason: 'permission', canOpenSettings: true });
-    await renderScreen();
+    const { api } = await review(SMALL_MOVE);
     expect(
       await screen.findByText(
         'If you have not accepted location services, you will not be able to use the web app or the mobile app.',
       ),
     ).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Open location settings' })).toBeOnTheScreen();
-    expect(post).not.toHaveBeenCalled();
+    expect(api.requests.filter((request) => request.method === 'POST')).toEqual([]);
 
     fireEvent.press(screen.getByRole('button', { name: 'Allow location' }));
     await waitFor(() => expect(router.replace).toHaveBeenCalledWith('/'));
   });
 
   it('reviews again for another user, not for a reload of the same one', async () => {
-    answerCheckWith({ requires_update: true, distance_km: 120, threshold_km: 50 });
-    const view = await renderScreen();
+    const { api, auth } = await review(checked({ requires_update: true, distance_km: 120, threshold_km: 50 }));
     await screen.findByText('Update your location');
 
-    mockAuth.user = { id: 1, profile: { terms_accepted: true, ...HERE } };
-    view.rerender(screenTree());
-    await act(async () => {});
+    await act(async () => {
+      await auth().refreshUser();
+    });
     expect(capture).toHaveBeenCalledTimes(1);
 
-    mockAuth.user = { id: 2, profile: { terms_accepted: true, ...HERE } };
-    view.rerender(screenTree());
+    api.route('GET /auth/me', { data: { user: { ...user, id: 2 } } });
+    await act(async () => {
+      await auth().refreshUser();
+    });
     await waitFor(() => expect(capture).toHaveBeenCalledTimes(2));
   });
 
   it('redirects to "/welcome" without a user', async () => {
-    mockAuth.user = null;
-    await renderScreen();
+    await review(SMALL_MOVE, { user: null });
     expect(screen.getByText('redirected to /welcome')).toBeOnTheScreen();
   });
 });

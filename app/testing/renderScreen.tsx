@@ -3,7 +3,7 @@ import { act, render, waitFor } from '@testing-library/react-native';
 import type { UserRecord } from '@velarion/contract';
 import { useEffect, type ReactElement, type ReactNode } from 'react';
 
-import { AuthProvider, useAuth } from '../accounts/AuthProvider';
+import { AuthProvider, useAuth, type AuthContextValue } from '../accounts/AuthProvider';
 import { storedItems } from '../services/__fixtures__/fakeBackend';
 import { LOCATION_REVIEW_KEY, TOKEN_KEY } from '../services/api';
 import { createQueryClient } from '../services/queryClient';
@@ -23,14 +23,19 @@ export interface RenderScreenOptions {
   routes?: RouteTable;
   /** A location review left pending by an earlier sign-in. */
   locationReviewPending?: boolean;
+  /** False resolves at once, for tests of a screen while the user is still loading. */
+  awaitUserLoad?: boolean;
 }
 
 export interface RenderedScreen {
   api: FakeApi;
   queryClient: QueryClient;
+  /** The auth context as the screen sees it now (to reload or sign out from the test). */
+  auth: () => AuthContextValue;
 }
 
 let authLoaded = false;
+let currentAuth: AuthContextValue | null = null;
 
 // The app's cache with no garbage-collection timers: a test's cache dies with the test and no
 // timer keeps jest running after it.
@@ -45,7 +50,9 @@ function createTestQueryClient(): QueryClient {
 }
 
 function AuthLoadProbe({ children }: { children: ReactNode }) {
-  const { loading } = useAuth();
+  const auth = useAuth();
+  currentAuth = auth;
+  const { loading } = auth;
   useEffect(() => {
     if (!loading) authLoaded = true;
   }, [loading]);
@@ -59,7 +66,14 @@ function AuthLoadProbe({ children }: { children: ReactNode }) {
  * test adds at most expo-router (../testing/expoRouterMock) and a device service or two.
  */
 export async function renderScreen(ui: ReactElement, options: RenderScreenOptions = {}): Promise<RenderedScreen> {
-  const { user = null, features = {}, config = {}, routes = {}, locationReviewPending = false } = options;
+  const {
+    user = null,
+    features = {},
+    config = {},
+    routes = {},
+    locationReviewPending = false,
+    awaitUserLoad = true,
+  } = options;
 
   storedItems.clear();
   if (user) storedItems.set(TOKEN_KEY, 'test-token');
@@ -73,6 +87,7 @@ export async function renderScreen(ui: ReactElement, options: RenderScreenOption
   const queryClient = createTestQueryClient();
 
   authLoaded = false;
+  currentAuth = null;
   render(
     <QueryClientProvider client={queryClient}>
       <ThemeProvider>
@@ -84,10 +99,16 @@ export async function renderScreen(ui: ReactElement, options: RenderScreenOption
       </ThemeProvider>
     </QueryClientProvider>,
   );
-  await waitFor(() => {
-    if (!authLoaded) throw new Error('the start-up user load has not ended');
-  });
+  if (awaitUserLoad) {
+    await waitFor(() => {
+      if (!authLoaded) throw new Error('the start-up user load has not ended');
+    });
+  }
   // Lets the theme's stored preference and the first config answer land.
   await act(async () => {});
-  return { api, queryClient };
+  const auth = () => {
+    if (!currentAuth) throw new Error('the auth provider has not drawn yet');
+    return currentAuth;
+  };
+  return { api, queryClient, auth };
 }
