@@ -4,8 +4,9 @@ import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import type { AuthContextValue } from '../accounts/AuthProvider';
-import type { UserRecord } from '@velarion/contract';
+import type { ProfileRecord, UserRecord } from '@velarion/contract';
 import { PremiumScreen } from '../shop/PremiumScreen';
+import { blankProfile, newUser as signedUp } from '../testing/users';
 import { ThemeProvider } from '../ui/ThemeProvider';
 import { AppAccessGate } from './AppAccessGate';
 import { ChatRedirect } from './ChatRedirect';
@@ -35,8 +36,12 @@ const complete = {
   verification_status: 'approved',
 };
 
-function signedIn(profile: UserRecord['profile'], locationReviewPending = false) {
-  mockAuth = { user: { id: 3, profile }, loading: false, locationReviewPending };
+function signedIn(profile: Partial<ProfileRecord> | null, locationReviewPending = false) {
+  mockAuth = { user: newUser({ id: 3 }, profile), loading: false, locationReviewPending };
+}
+
+function newUser(fields: Partial<UserRecord>, profile: Partial<ProfileRecord> | null): UserRecord {
+  return { ...signedUp(fields), profile: profile ? blankProfile(profile) : null };
 }
 
 function withFeatures(features: Partial<Features> = {}, loading = false) {

@@ -43,3 +43,23 @@ export function newUser(overrides: UserOverrides = {}): UserRecord {
 export function approvedUser(overrides: UserOverrides = {}): UserRecord {
   return newUser({ ...overrides, profile: overrides.profile === null ? null : { ...overrides.profile } });
 }
+
+/** A profile with nothing filled in, plus the given fields: for rules that read a handful of them. */
+export function blankProfile(fields: Partial<ProfileRecord> = {}): ProfileRecord {
+  return {
+    display_name: null,
+    bio: null,
+    gender: null,
+    relationship_intent: null,
+    latitude: null,
+    longitude: null,
+    city: null,
+    distance_from_harare_km: null,
+    terms_accepted: false,
+    verification_photo_url: null,
+    verification_status: null,
+    verification_notes: null,
+    photos: [],
+    ...fields,
+  };
+}
