@@ -79,7 +79,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       navigateToLogin();
     });
 
-    (async () => {
+    void (async () => {
       try {
         const token = await getToken();
         if (token) {

@@ -2,10 +2,10 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useTheme } from '../ui/ThemeProvider';
-import { radii, spacing, typography } from '../ui/tokens';
+import { fixedColors, radii, spacing, typography } from '../ui/tokens';
 
 const TERMS_TEXT = 'I accept the terms and confirm I am 18+';
-const WHITE = '#FFFFFF';
+const WHITE = fixedColors.onAccent;
 
 export type TermsCheckboxProps = { checked: boolean; onToggle: () => void };
 

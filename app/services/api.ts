@@ -90,7 +90,8 @@ api.interceptors.response.use(
   (response) => response,
   async (error: unknown) => {
     if (isAxiosError(error) && error.response) {
-      const { status, data } = error.response;
+      const status = error.response.status;
+      const data: unknown = error.response.data;
       if (status === 426) {
         const body = recordOf(data);
         markUpdateRequired(textOrNull(body.required_version), textOrNull(body.download_url));

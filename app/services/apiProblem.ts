@@ -87,7 +87,8 @@ export function toApiProblem(error: unknown): ApiProblem {
   if (!isAxiosError(error)) return { kind: 'app', error };
   if (!error.response) return { kind: 'offline', timedOut: TIMEOUT_CODES.has(error.code ?? '') };
 
-  const { status, data } = error.response;
+  const status = error.response.status;
+  const data: unknown = error.response.data;
   const body = isRecord(data) ? data : {};
   const answered: AnsweredProblem = {
     status,

@@ -69,7 +69,9 @@ describe('in-app alert dialog (browser)', () => {
     }));
     act(() => showAlert('Location needed', 'Please choose.', withActions));
 
-    act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+    act(() => {
+      screen.UNSAFE_getByType(Modal).props.onRequestClose();
+    });
 
     expect(pressed).toEqual(runs ? [runs] : []);
     expect(getAlertQueue()).toHaveLength(stays ? 1 : 0);

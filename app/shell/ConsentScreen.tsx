@@ -13,12 +13,12 @@ import { GlassCard } from '../ui/GlassCard';
 import { GradientButton } from '../ui/GradientButton';
 import { MeshBackground } from '../ui/MeshBackground';
 import { useTheme } from '../ui/ThemeProvider';
-import { radii, spacing, typography } from '../ui/tokens';
+import { fixedColors, radii, spacing, typography } from '../ui/tokens';
 import { CONSENT_TEXTS, runConsent, termsAlreadyAccepted } from './consentFlow';
 import { EntryScreenFooter } from './EntryScreenFooter';
 import { useIsMounted } from './useIsMounted';
 
-const WHITE = '#FFFFFF';
+const WHITE = fixedColors.onAccent;
 
 export function ConsentScreen() {
   const { user, loading, refreshUser, signOut, completeLocationReview } = useAuth();

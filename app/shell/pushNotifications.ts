@@ -8,10 +8,11 @@ import type { PushTokenBody } from '@velarion/contract';
 
 import { PUSH_PROJECT_ID } from '../services/appConfig';
 import { registerPushToken, removePushToken } from '../services/pushTokens';
+import { fixedColors } from '../ui/tokens';
 import { notificationPath } from './pushRouting';
 
 const EVENT_VIBRATION_PATTERN = [0, 250, 250, 250];
-const EVENT_LIGHT_COLOR = '#F02478';
+const EVENT_LIGHT_COLOR = fixedColors.notificationLight;
 
 // Notifications that arrive while the app is open still show, sound and count.
 Notifications.setNotificationHandler({

@@ -51,8 +51,10 @@ function createTestQueryClient(): QueryClient {
 
 function AuthLoadProbe({ children }: { children: ReactNode }) {
   const auth = useAuth();
-  currentAuth = auth;
   const { loading } = auth;
+  useEffect(() => {
+    currentAuth = auth;
+  });
   useEffect(() => {
     if (!loading) authLoaded = true;
   }, [loading]);

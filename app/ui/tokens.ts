@@ -208,3 +208,9 @@ export const typography = {
   caption: { fontSize: 12, fontWeight: '700', letterSpacing: 0.4 },
   label: { fontSize: 13, fontWeight: '600', letterSpacing: 0.1 },
 } as const satisfies Record<string, TypographyToken>;
+
+/** Colours that stay the same in both looks: marks drawn on the brand's pink, and the LED of event notifications. */
+export const fixedColors = {
+  onAccent: '#FFFFFF',
+  notificationLight: '#F02478',
+} as const;
