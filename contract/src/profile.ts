@@ -1,6 +1,6 @@
 import { z } from 'zod';
 import { missingOr } from './common.js';
-import { BIO_MAX_LENGTH, DISPLAY_NAME_MAX_LENGTH, GENDER_KEYS, INTENT_KEYS } from './rules.js';
+import { BIO_MAX_LENGTH, DISPLAY_NAME_MAX_LENGTH, GENDER_KEYS, INTENT_KEYS, LOCATION_CHANGE_THRESHOLD_KM } from './rules.js';
 import { profileRecordSchema, userRecordSchema } from './users.js';
 
 const coordinate = (name: 'latitude' | 'longitude', limit: number) =>
@@ -18,11 +18,12 @@ export type LocationBody = z.input<typeof locationBodySchema>;
 
 /** Answer of POST /profile/location/check. */
 export const locationCheckAnswerSchema = z.object({
-  requires_update: z.boolean(),
+  /** Only an explicit true asks the person to confirm the move. */
+  requires_update: z.boolean().catch(false),
   /** Kilometres from the stored position to the one sent (0.1 km); null when none is stored. */
-  distance_km: z.number().nullable().default(null),
-  threshold_km: z.number(),
-  has_stored_location: z.boolean().default(false),
+  distance_km: z.number().nullable().catch(null),
+  threshold_km: z.number().catch(LOCATION_CHANGE_THRESHOLD_KM),
+  has_stored_location: z.boolean().catch(false),
 });
 export type LocationCheckAnswer = z.output<typeof locationCheckAnswerSchema>;
 

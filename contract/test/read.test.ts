@@ -4,6 +4,7 @@ import { z } from 'zod';
 import {
   authAnswerSchema,
   configAnswerSchema,
+  locationCheckAnswerSchema,
   DEFAULT_FEATURE_FLAGS,
   errorBodySchema,
   readAnswer,
@@ -112,6 +113,14 @@ describe('readAnswer (the client side)', () => {
     assert.deepEqual(read.value.genders, []);
     assert.deepEqual(read.value.relationship_intents, []);
     assert.equal(read.value.location.threshold_km, 50);
+  });
+
+  it('reads a location check that leaves its members out as a small move under the usual threshold', () => {
+    const read = readAnswer(locationCheckAnswerSchema, { requires_update: 'yes' });
+    assert.deepEqual(read, {
+      ok: true,
+      value: { requires_update: false, distance_km: null, threshold_km: 50, has_stored_location: false },
+    });
   });
 
   it('reads error bodies with or without field errors', () => {
