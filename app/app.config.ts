@@ -26,7 +26,7 @@ const config: ExpoConfig = {
     favicon: './assets/brand/logo.png',
   },
   plugins: [['expo-router', { root: './routes' }]],
-  experiments: { typedRoutes: false },
+  experiments: { typedRoutes: true },
   extra: {
     apiUrl,
     makerWebsiteUrl,
