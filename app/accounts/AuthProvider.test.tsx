@@ -6,13 +6,13 @@ import { api, LOCATION_REVIEW_KEY, TOKEN_KEY, UNAUTHORIZED_GUARD_MS } from '../s
 import { fakeAdapter, storedItems as stored, type FakeAnswer } from '../services/__fixtures__/fakeBackend';
 import { deleteStoredItem } from '../services/secureStore';
 import { navigateAfterSignOut, navigateToLogin } from '../shell/navigation';
-import { setupPushNotificationsForUser, unregisterPushToken } from '../shell/pushNotifications';
+import { setupPushNotificationsForUser, unregisterPushToken } from '../shell/push/pushNotifications';
 import { toApiProblem } from '../services/apiProblem';
 import { newUser } from '../testing/users';
 import { AuthProvider, useAuth } from './AuthProvider';
 
 jest.mock('../shell/navigation', () => ({ navigateToLogin: jest.fn(), navigateAfterSignOut: jest.fn() }));
-jest.mock('../shell/pushNotifications', () => ({
+jest.mock('../shell/push/pushNotifications', () => ({
   setupPushNotificationsForUser: jest.fn(async () => undefined),
   unregisterPushToken: jest.fn(async () => undefined),
 }));

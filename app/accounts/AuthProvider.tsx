@@ -12,7 +12,7 @@ import {
 import { fetchCurrentUser, logIn, logOut, registerAccount } from '../services/auth';
 import { deleteStoredItem, getStoredItem, setStoredItem } from '../services/secureStore';
 import { navigateAfterSignOut, navigateToLogin } from '../shell/navigation';
-import { setupPushNotificationsForUser, unregisterPushToken } from '../shell/pushNotifications';
+import { setupPushNotificationsForUser, unregisterPushToken } from '../shell/push/pushNotifications';
 
 /** Body of POST /auth/register, built by the registration screen. */
 export type RegistrationBody = RegisterBody;

@@ -1,4 +1,4 @@
-import { PlaceholderScreen } from '../shell/PlaceholderScreen';
+import { PlaceholderScreen } from '../shell/tabs/PlaceholderScreen';
 
 // Stand-in until the matches list is built.
 export function MatchesScreen() {

@@ -1,4 +1,4 @@
-import { PlaceholderScreen } from '../shell/PlaceholderScreen';
+import { PlaceholderScreen } from '../shell/tabs/PlaceholderScreen';
 
 // Stand-in until the chat is built.
 export function ChatScreen() {

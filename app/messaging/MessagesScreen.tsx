@@ -1,4 +1,4 @@
-import { PlaceholderScreen } from '../shell/PlaceholderScreen';
+import { PlaceholderScreen } from '../shell/tabs/PlaceholderScreen';
 
 // Stand-in until the conversations list is built.
 export function MessagesScreen() {

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useAuth } from '../accounts/AuthProvider';
 import { confirmAction } from '../services/confirmAction';
-import { PlaceholderScreen } from '../shell/PlaceholderScreen';
+import { PlaceholderScreen } from '../shell/tabs/PlaceholderScreen';
 import { GradientButton } from '../ui/GradientButton';
 import { useTheme } from '../ui/ThemeProvider';
 import { spacing, typography } from '../ui/tokens';

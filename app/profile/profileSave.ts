@@ -3,7 +3,7 @@ import type { Gender, ProfileBody, RelationshipIntent, UserRecord } from '@velar
 
 import type { ProfileFields } from '../services/recordFields';
 import type { PickedPhoto } from '../services/verificationPhoto';
-import { canAccessDiscover } from '../shell/accessRules';
+import { canAccessDiscover } from '../shell/entry/accessRules';
 import { getApiAnswerMessage } from '../services/apiProblem';
 import { NO_GENDER_ALERT, preferencesBody, type PreferencesBody, type PreferenceValues } from './preferences';
 

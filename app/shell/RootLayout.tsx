@@ -8,8 +8,8 @@ import { AuthProvider } from '../accounts/AuthProvider';
 import { createQueryClient } from '../services/queryClient';
 import { ThemeProvider } from '../ui/ThemeProvider';
 import { AlertHost } from './AlertHost';
-import { AppAccessGate } from './AppAccessGate';
-import { AppVersionGate } from './AppVersionGate';
+import { AppAccessGate } from './entry/AppAccessGate';
+import { AppVersionGate } from './version/AppVersionGate';
 import { FeaturesProvider } from './FeaturesProvider';
 import { RootNavigator } from './RootNavigator';
 

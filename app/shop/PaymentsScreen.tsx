@@ -1,7 +1,7 @@
 import { Redirect } from 'expo-router';
 
 import { useFeatures } from '../shell/FeaturesProvider';
-import { PlaceholderScreen } from '../shell/PlaceholderScreen';
+import { PlaceholderScreen } from '../shell/tabs/PlaceholderScreen';
 
 // Stand-in until the payment history is built; no history while payments are switched off.
 export function PaymentsScreen() {

@@ -1,7 +1,7 @@
 import { Redirect } from 'expo-router';
 
 import { useFeatures } from '../shell/FeaturesProvider';
-import { PlaceholderScreen } from '../shell/PlaceholderScreen';
+import { PlaceholderScreen } from '../shell/tabs/PlaceholderScreen';
 
 // Stand-in until the shop is built; the shop is closed while payments are switched off.
 export function PremiumScreen() {

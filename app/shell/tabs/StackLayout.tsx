@@ -1,6 +1,6 @@
 import { Stack } from 'expo-router';
 
-import { useTheme } from '../ui/ThemeProvider';
+import { useTheme } from '../../ui/ThemeProvider';
 
 /** A stack inside a tab: no headers, the deep background behind every screen. */
 export function StackLayout() {

@@ -1,4 +1,4 @@
-import type { ProfileFields, UserFields } from '../services/recordFields';
+import type { ProfileFields, UserFields } from '../../services/recordFields';
 import { canAccessDiscover, needsConsent, needsOnboarding } from './accessRules';
 import { accessGateTarget, indexTarget, tabsGateTarget, type SignInState } from './gates';
 

@@ -1,12 +1,12 @@
 import type { ConfigAnswer } from '@velarion/contract';
 
-import { toApiProblem } from '../services/apiProblem';
-import { fetchConfig } from '../services/config';
+import { toApiProblem } from '../../services/apiProblem';
+import { fetchConfig } from '../../services/config';
 import {
   allowAppVersionCheckToContinue,
   markAppVersionCurrent,
   markUpdateRequired,
-} from '../services/appVersionStore';
+} from '../../services/appVersionStore';
 
 export type VersionCheckOutcome =
   | { kind: 'current'; version: string | null; downloadUrl: string | null }

@@ -1,7 +1,7 @@
 import type { Href } from 'expo-router';
 
-import { recordOf } from '../services/jsonValues';
-import { chatHref } from './navigation';
+import { recordOf } from '../../services/jsonValues';
+import { chatHref } from '../navigation';
 
 export const MATCHES_TAB_PATH = '/(tabs)/matches';
 

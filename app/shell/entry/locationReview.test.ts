@@ -1,6 +1,6 @@
 import { AxiosError, AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 
-import type { CapturedLocation, LocationCaptureResult } from '../services/location';
+import type { CapturedLocation, LocationCaptureResult } from '../../services/location';
 import {
   readCheckAnswer,
   reviewText,

@@ -2,12 +2,12 @@ import { Redirect } from 'expo-router';
 import { Tabs } from 'expo-router/tabs';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { useAuth } from '../accounts/AuthProvider';
-import { BrandMark } from '../ui/BrandMark';
-import { useTheme } from '../ui/ThemeProvider';
+import { useAuth } from '../../accounts/AuthProvider';
+import { BrandMark } from '../../ui/BrandMark';
+import { useTheme } from '../../ui/ThemeProvider';
 import { AppTabBar } from './AppTabBar';
-import { useFeatures } from './FeaturesProvider';
-import { tabsGateTarget } from './gates';
+import { useFeatures } from '../FeaturesProvider';
+import { tabsGateTarget } from '../entry/gates';
 import { TabIcon } from './TabIcon';
 
 const NO_HIDDEN_TABS: readonly string[] = [];

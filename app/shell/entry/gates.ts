@@ -1,4 +1,4 @@
-import type { UserFields } from '../services/recordFields';
+import type { UserFields } from '../../services/recordFields';
 import { canAccessDiscover, needsConsent, needsOnboarding } from './accessRules';
 
 export interface SignInState {

@@ -3,15 +3,15 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAuth } from '../accounts/AuthProvider';
-import { AuthErrorBanner } from '../accounts/AuthErrorBanner';
-import { captureDeviceLocation, type CapturedLocation } from '../services/location';
-import { useCheckLocation, useSaveLocation } from '../services/useProfileMutations';
-import { BrandHeader } from '../ui/BrandHeader';
-import { GradientButton } from '../ui/GradientButton';
-import { MeshBackground } from '../ui/MeshBackground';
-import { useTheme } from '../ui/ThemeProvider';
-import { spacing, typography } from '../ui/tokens';
+import { useAuth } from '../../accounts/AuthProvider';
+import { AuthErrorBanner } from '../../accounts/AuthErrorBanner';
+import { captureDeviceLocation, type CapturedLocation } from '../../services/location';
+import { useCheckLocation, useSaveLocation } from '../../services/useProfileMutations';
+import { BrandHeader } from '../../ui/BrandHeader';
+import { GradientButton } from '../../ui/GradientButton';
+import { MeshBackground } from '../../ui/MeshBackground';
+import { useTheme } from '../../ui/ThemeProvider';
+import { spacing, typography } from '../../ui/tokens';
 import {
   LOCATION_REVIEW_TEXTS,
   reviewText,

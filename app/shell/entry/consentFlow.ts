@@ -1,10 +1,10 @@
-import { getApiErrorMessage } from '../services/apiProblem';
+import { getApiErrorMessage } from '../../services/apiProblem';
 import {
   locationFailureMessage,
   type CapturedLocation,
   type LocationCaptureResult,
-} from '../services/location';
-import type { ProfileFields } from '../services/recordFields';
+} from '../../services/location';
+import type { ProfileFields } from '../../services/recordFields';
 
 export const CONSENT_TEXTS = {
   title: 'Before you continue',

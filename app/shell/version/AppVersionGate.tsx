@@ -1,8 +1,8 @@
 import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { AppState } from 'react-native';
 
-import { currentAppVersion, getAppVersionSnapshot, subscribeAppVersion } from '../services/appVersionStore';
-import { BrandSpinner } from './BrandSpinner';
+import { currentAppVersion, getAppVersionSnapshot, subscribeAppVersion } from '../../services/appVersionStore';
+import { BrandSpinner } from '../BrandSpinner';
 import { UpdateRequiredScreen } from './UpdateRequiredScreen';
 import { runVersionCheck } from './versionCheck';
 

@@ -1,10 +1,10 @@
-import { getApiErrorMessage } from '../services/apiProblem';
-import { recordOf } from '../services/jsonValues';
+import { getApiErrorMessage } from '../../services/apiProblem';
+import { recordOf } from '../../services/jsonValues';
 import {
   locationFailureMessage,
   type CapturedLocation,
   type LocationCaptureResult,
-} from '../services/location';
+} from '../../services/location';
 
 export const DEFAULT_THRESHOLD_KM = 50;
 

@@ -1,8 +1,8 @@
 import { configAnswerSchema, readAnswer } from '@velarion/contract';
 import { AxiosError } from 'axios';
 
-import { answeredError, offlineError } from '../services/__fixtures__/apiErrors';
-import { ApiError } from '../services/apiProblem';
+import { answeredError, offlineError } from '../../services/__fixtures__/apiErrors';
+import { ApiError } from '../../services/apiProblem';
 import { outcomeFromConfig, outcomeFromError } from './versionCheck';
 
 describe('version check outcome from GET /config', () => {

@@ -1,11 +1,11 @@
 import { Linking, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { BrandHeader } from '../ui/BrandHeader';
-import { GradientButton } from '../ui/GradientButton';
-import { MeshBackground } from '../ui/MeshBackground';
-import { useTheme } from '../ui/ThemeProvider';
-import { spacing, typography } from '../ui/tokens';
+import { BrandHeader } from '../../ui/BrandHeader';
+import { GradientButton } from '../../ui/GradientButton';
+import { MeshBackground } from '../../ui/MeshBackground';
+import { useTheme } from '../../ui/ThemeProvider';
+import { spacing, typography } from '../../ui/tokens';
 
 export interface UpdateRequiredScreenProps {
   installedVersion: string;

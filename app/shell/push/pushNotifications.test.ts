@@ -3,7 +3,7 @@ import * as Notifications from 'expo-notifications';
 import { router } from 'expo-router';
 import { Platform } from 'react-native';
 
-import { registerPushToken, removePushToken } from '../services/pushTokens';
+import { registerPushToken, removePushToken } from '../../services/pushTokens';
 import {
   getRegisteredPushToken,
   registerForPushNotifications,
@@ -24,13 +24,13 @@ jest.mock('expo-device', () => ({
   },
 }));
 
-jest.mock('../services/appConfig', () => ({
+jest.mock('../../services/appConfig', () => ({
   get PUSH_PROJECT_ID() {
     return mockConfig.projectId;
   },
 }));
 
-jest.mock('../services/pushTokens', () => ({ registerPushToken: jest.fn(), removePushToken: jest.fn() }));
+jest.mock('../../services/pushTokens', () => ({ registerPushToken: jest.fn(), removePushToken: jest.fn() }));
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
 

@@ -6,9 +6,9 @@ import { Platform } from 'react-native';
 
 import type { PushTokenBody } from '@velarion/contract';
 
-import { PUSH_PROJECT_ID } from '../services/appConfig';
-import { registerPushToken, removePushToken } from '../services/pushTokens';
-import { fixedColors } from '../ui/tokens';
+import { PUSH_PROJECT_ID } from '../../services/appConfig';
+import { registerPushToken, removePushToken } from '../../services/pushTokens';
+import { fixedColors } from '../../ui/tokens';
 import { notificationPath } from './pushRouting';
 
 const EVENT_VIBRATION_PATTERN = [0, 250, 250, 250];

@@ -3,9 +3,9 @@ import type { BottomTabBarProps } from 'expo-router/tabs';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { subscribeKeyboard } from '../ui/keyboardEvents';
-import { useTheme } from '../ui/ThemeProvider';
-import { spacing } from '../ui/tokens';
+import { subscribeKeyboard } from '../../ui/keyboardEvents';
+import { useTheme } from '../../ui/ThemeProvider';
+import { spacing } from '../../ui/tokens';
 import { TAB_ICON_SIZE } from './TabIcon';
 import { visibleTabItems, type TabRouteLike } from './tabBarItems';
 

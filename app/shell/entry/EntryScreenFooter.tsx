@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { openAppSettings } from '../services/openSettings';
-import { GradientButton } from '../ui/GradientButton';
-import { useTheme } from '../ui/ThemeProvider';
-import { spacing, typography } from '../ui/tokens';
+import { openAppSettings } from '../../services/openSettings';
+import { GradientButton } from '../../ui/GradientButton';
+import { useTheme } from '../../ui/ThemeProvider';
+import { spacing, typography } from '../../ui/tokens';
 
 const OPEN_SETTINGS_LABEL = 'Open location settings';
 const SIGN_OUT_LABEL = 'Sign out';

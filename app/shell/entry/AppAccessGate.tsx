@@ -1,7 +1,7 @@
 import { router, useSegments } from 'expo-router';
 import { useEffect } from 'react';
 
-import { useAuth } from '../accounts/AuthProvider';
+import { useAuth } from '../../accounts/AuthProvider';
 import { accessGateTarget } from './gates';
 
 /** Invisible watcher: forces consent and the location review on whatever route is open. */

@@ -2,7 +2,7 @@ import type { BottomTabBarProps } from 'expo-router/tabs';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Keyboard, Text } from 'react-native';
 
-import { ThemeProvider } from '../ui/ThemeProvider';
+import { ThemeProvider } from '../../ui/ThemeProvider';
 import { AppTabBar } from './AppTabBar';
 
 const names = ['discover', 'matches', 'messages', 'premium', 'profile'];

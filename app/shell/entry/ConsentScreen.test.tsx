@@ -1,17 +1,17 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
-import { LOCATION_REVIEW_KEY } from '../services/api';
-import { storedItems } from '../services/__fixtures__/fakeBackend';
-import { captureDeviceLocation, type LocationCaptureResult } from '../services/location';
-import { resetRouterMock } from '../testing/expoRouterMock';
-import { renderScreen } from '../testing/renderScreen';
-import { newUser } from '../testing/users';
+import { LOCATION_REVIEW_KEY } from '../../services/api';
+import { storedItems } from '../../services/__fixtures__/fakeBackend';
+import { captureDeviceLocation, type LocationCaptureResult } from '../../services/location';
+import { resetRouterMock } from '../../testing/expoRouterMock';
+import { renderScreen } from '../../testing/renderScreen';
+import { newUser } from '../../testing/users';
 import { ConsentScreen } from './ConsentScreen';
 
-jest.mock('expo-router', () => jest.requireActual('../testing/expoRouterMock').expoRouterModule);
-jest.mock('../services/location', () => ({
-  ...jest.requireActual('../services/location'),
+jest.mock('expo-router', () => jest.requireActual('../../testing/expoRouterMock').expoRouterModule);
+jest.mock('../../services/location', () => ({
+  ...jest.requireActual('../../services/location'),
   captureDeviceLocation: jest.fn(),
 }));
 

@@ -1,7 +1,7 @@
 import { Redirect } from 'expo-router';
 
-import { useAuth } from '../accounts/AuthProvider';
-import { BrandSpinner } from './BrandSpinner';
+import { useAuth } from '../../accounts/AuthProvider';
+import { BrandSpinner } from '../BrandSpinner';
 import { indexTarget } from './gates';
 
 /** "/": waits for the user load, then sends the visitor to the right first screen. */

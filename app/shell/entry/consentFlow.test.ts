@@ -1,7 +1,7 @@
 import { AxiosError, AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 
-import type { LocationCaptureResult } from '../services/location';
-import type { ProfileFields } from '../services/recordFields';
+import type { LocationCaptureResult } from '../../services/location';
+import type { ProfileFields } from '../../services/recordFields';
 import { consentSteps, runConsent, termsAlreadyAccepted, type ConsentActions } from './consentFlow';
 
 const config = { headers: new AxiosHeaders() } as InternalAxiosRequestConfig;

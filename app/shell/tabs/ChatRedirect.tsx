@@ -1,6 +1,6 @@
 import { Redirect, useLocalSearchParams } from 'expo-router';
 
-import { chatRedirectTarget } from './navigation';
+import { chatRedirectTarget } from '../navigation';
 
 /** "/chat/{id}": an old address of a chat, now inside the messages tab. */
 export function ChatRedirect() {

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
 
-import { useTheme } from '../ui/ThemeProvider';
+import { useTheme } from '../../ui/ThemeProvider';
 
 export type IconName = ComponentProps<typeof Ionicons>['name'];
 

@@ -3,15 +3,15 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { useEffect } from 'react';
 import { AppState, Linking, Text, type AppStateStatus } from 'react-native';
 
-import { answeredError, offlineError } from '../services/__fixtures__/apiErrors';
-import { api } from '../services/api';
-import { ThemeProvider } from '../ui/ThemeProvider';
+import { answeredError, offlineError } from '../../services/__fixtures__/apiErrors';
+import { api } from '../../services/api';
+import { ThemeProvider } from '../../ui/ThemeProvider';
 import { AppVersionGate } from './AppVersionGate';
-import { currentAppVersion } from '../services/appVersionStore';
+import { currentAppVersion } from '../../services/appVersionStore';
 import { UpdateRequiredScreen } from './UpdateRequiredScreen';
 
 // The one client's request method: the typed functions and the answer reader above it are real.
-jest.mock('../services/api', () => ({ api: { request: jest.fn() } }));
+jest.mock('../../services/api', () => ({ api: { request: jest.fn() } }));
 
 const get = jest.mocked(api.request);
 let foreground: ((state: AppStateStatus) => void) | undefined;

@@ -2,10 +2,10 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { GlassCard } from '../ui/GlassCard';
-import { MeshBackground } from '../ui/MeshBackground';
-import { useTheme } from '../ui/ThemeProvider';
-import { spacing, typography } from '../ui/tokens';
+import { GlassCard } from '../../ui/GlassCard';
+import { MeshBackground } from '../../ui/MeshBackground';
+import { useTheme } from '../../ui/ThemeProvider';
+import { spacing, typography } from '../../ui/tokens';
 
 export interface PlaceholderScreenProps {
   title: string;

@@ -1,4 +1,4 @@
-import type { ProfileFields } from '../services/recordFields';
+import type { ProfileFields } from '../../services/recordFields';
 
 type Profile = ProfileFields | null | undefined;
 
