@@ -82,8 +82,8 @@ describe('LocationReviewScreen', () => {
     expect(capture).toHaveBeenCalledTimes(1);
   });
 
-  it('shows "more than the allowed distance" when the distance is missing', async () => {
-    await review(checked({ requires_update: true, threshold_km: 50 }));
+  it('shows "more than the allowed distance" and 50 when the numbers are missing', async () => {
+    await review({ data: { requires_update: true } });
     expect(
       await screen.findByText(
         "Your current location is more than the allowed distance from the one saved on your account. That's more than 50 km, so update it before you continue.",
