@@ -2,11 +2,11 @@ import type { ExpoConfig } from 'expo/config';
 
 // Build settings. EXPO_PUBLIC_API_URL points a native build at its backend; the web build
 // served by our own server leaves it unset and talks to the same origin's /api/v1.
-const apiUrl = process.env.EXPO_PUBLIC_API_URL ?? '';
-const makerWebsiteUrl = process.env.EXPO_PUBLIC_MAKER_WEBSITE_URL ?? 'https://velarion.app';
-const mobileAppDownloadUrl =
-  process.env.EXPO_PUBLIC_MOBILE_APP_DOWNLOAD_URL ?? `${makerWebsiteUrl}/android/Velarion.apk`;
-const pushProjectId = process.env.EXPO_PUBLIC_PUSH_PROJECT_ID ?? '';
+const env = process.env as Record<string, string | undefined>;
+const apiUrl = env.EXPO_PUBLIC_API_URL ?? '';
+const makerWebsiteUrl = env.EXPO_PUBLIC_MAKER_WEBSITE_URL ?? 'https://velarion.app';
+const mobileAppDownloadUrl = env.EXPO_PUBLIC_MOBILE_APP_DOWNLOAD_URL ?? `${makerWebsiteUrl}/android/Velarion.apk`;
+const pushProjectId = env.EXPO_PUBLIC_PUSH_PROJECT_ID ?? '';
 
 const config: ExpoConfig = {
   name: 'Velarion',
@@ -26,7 +26,7 @@ const config: ExpoConfig = {
     favicon: './assets/brand/logo.png',
   },
   plugins: [['expo-router', { root: './routes' }]],
-  experiments: { typedRoutes: false },
+  experiments: { typedRoutes: true },
   extra: {
     apiUrl,
     makerWebsiteUrl,

@@ -12,6 +12,9 @@ module.exports = {
   testMatch: ['**/*.test.ts', '**/*.test.tsx'],
   testPathIgnorePatterns: ['/node_modules/', '/dist/', '/.expo/'],
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+  // A cold first render of a screen (transforming and loading its whole import tree) can take
+  // several seconds on a busy machine; tests wait on fake timers or answers, never on speed.
+  testTimeout: 30000,
   moduleNameMapper: {
     // The contract package is ESM TypeScript: its relative imports name the compiled '.js' file.
     '^(\\.{1,2}/.*)\\.js$': '$1',

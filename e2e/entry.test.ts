@@ -8,8 +8,8 @@ const LOCATION_REQUIRED_MESSAGE =
   'If you have not accepted location services, you will not be able to use the web app or the mobile app.';
 const RESET_NOTICE = 'Your password has been reset. You can sign in now.';
 
-const PROFILE = { display_name: 'Rudo', bio: 'Climbs on weekends.', gender: 'female', relationship_intent: 'dating' };
-const PREFERENCE = { preferred_genders: ['male'], min_age: 21, max_age: 40, max_distance_km: 30 };
+const PROFILE = { display_name: 'Rudo', bio: 'Climbs on weekends.', gender: 'female', relationship_intent: 'dating' } as const;
+const PREFERENCE = { preferred_genders: ['male' as const], min_age: 21, max_age: 40, max_distance_km: 30 };
 
 /** An account that has passed consent and set up its profile (approved at once in auto mode). */
 async function readyAccount(server: RunningServer, tag: string): Promise<Account> {

@@ -1,3 +1,4 @@
+import type { PreferencesBody, ProfileBody, RelationshipIntent } from '@velarion/contract';
 import { test, expect } from './fixtures';
 import { completeProfileByApi, configTables, giveConsent, registerAccount } from './support/api';
 import {
@@ -15,12 +16,13 @@ const STORED_PROFILE = {
   bio: 'Gardener and amateur baker.',
   gender: 'female',
   relationship_intent: 'dating',
-};
-const STORED_PREFERENCE = { preferred_genders: ['male'], min_age: 24, max_age: 38, max_distance_km: 30 };
+} satisfies ProfileBody;
+const STORED_PREFERENCE = { preferred_genders: ['male'], min_age: 24, max_age: 38, max_distance_km: 30 } satisfies PreferencesBody;
 
 test('editing at /profile/edit starts from the stored values and "Save changes" goes back', async ({ page, server }) => {
   const tables = await configTables(server);
-  const intent = Object.keys(tables.relationship_intents)[0];
+  // The first intent the server offers, whatever its key.
+  const intent = Object.keys(tables.relationship_intents)[0] as RelationshipIntent;
   const account = await registerAccount(server, 'edit');
   await giveConsent(server, account);
   await completeProfileByApi(server, account, { ...STORED_PROFILE, relationship_intent: intent }, STORED_PREFERENCE);

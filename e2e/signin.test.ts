@@ -1,6 +1,6 @@
 import type { BrowserContext } from '@playwright/test';
 import { test, expect, type Page } from './fixtures';
-import { call, giveConsent, HOME, northOf, registerAccount } from './support/api';
+import { call, giveConsent, HOME, northOf, registerAccount, type ValidationBody } from './support/api';
 import type { RunningServer } from './support/server';
 import { banner, button, expectPath, fillLogin, meFromBrowser, openLogin, signInThroughUi } from './steps';
 
@@ -17,7 +17,7 @@ async function signInMovedBy(page: Page, context: BrowserContext, server: Runnin
 test('a wrong password shows the server message and stays on /login', async ({ page, server, consoleWatch }) => {
   consoleWatch.allowFailedRequests();
   const account = await registerAccount(server, 'wrongpw');
-  const refused = await call<{ message?: string; errors?: Record<string, string[]> }>(server, 'POST', '/auth/login', {
+  const refused = await call<ValidationBody>(server, 'POST', '/auth/login', {
     body: { login: account.login, password: 'not-the-password' },
   });
   expect(refused.status).toBeGreaterThanOrEqual(400);

@@ -1,4 +1,4 @@
-import type { AxiosError, InternalAxiosRequestConfig } from 'axios';
+import type { InternalAxiosRequestConfig } from 'axios';
 import type { ReactNode } from 'react';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
@@ -6,12 +6,13 @@ import { api, LOCATION_REVIEW_KEY, TOKEN_KEY, UNAUTHORIZED_GUARD_MS } from '../s
 import { fakeAdapter, storedItems as stored, type FakeAnswer } from '../services/__fixtures__/fakeBackend';
 import { deleteStoredItem } from '../services/secureStore';
 import { navigateAfterSignOut, navigateToLogin } from '../shell/navigation';
-import { setupPushNotificationsForUser, unregisterPushToken } from '../shell/pushNotifications';
+import { setupPushNotificationsForUser, unregisterPushToken } from '../shell/push/pushNotifications';
+import { toApiProblem } from '../services/apiProblem';
+import { newUser } from '../testing/users';
 import { AuthProvider, useAuth } from './AuthProvider';
 
-jest.mock('../services/secureStore', () => jest.requireActual('../services/__fixtures__/fakeBackend').memorySecureStore);
 jest.mock('../shell/navigation', () => ({ navigateToLogin: jest.fn(), navigateAfterSignOut: jest.fn() }));
-jest.mock('../shell/pushNotifications', () => ({
+jest.mock('../shell/push/pushNotifications', () => ({
   setupPushNotificationsForUser: jest.fn(async () => undefined),
   unregisterPushToken: jest.fn(async () => undefined),
 }));
@@ -25,9 +26,9 @@ api.defaults.adapter = fakeAdapter((config) => {
   return route(config);
 });
 
-const alice = { id: 1, email: 'alice@example.com', profile: { display_name: 'Alice' } };
-const aliceReloaded = { ...alice, wallet: { super_likes_remaining: 3 } };
-const bob = { id: 2, email: 'bob@example.com' };
+const alice = newUser({ id: 1, email: 'alice@example.com', profile: { display_name: 'Alice' } });
+const aliceReloaded = { ...alice, wallet: { ...alice.wallet, super_likes_remaining: 3 } };
+const bob = newUser({ id: 2, email: 'bob@example.com' });
 
 function backend(routes: Record<string, FakeAnswer>): Route {
   return (config) => routes[`${config.method?.toUpperCase()} ${config.url}`] ?? { status: 404, data: {} };
@@ -134,7 +135,7 @@ describe('signIn and register', () => {
         failure = error;
       });
     });
-    expect((failure as AxiosError).response?.status).toBe(401);
+    expect(toApiProblem(failure)).toMatchObject({ kind: 'unauthorized', status: 401 });
     expect(stored.size).toBe(0);
     expect(result.current.user).toBeNull();
     expect(navigateToLogin).not.toHaveBeenCalled();
@@ -238,6 +239,45 @@ describe('reloads, forced sign-out and the review flag', () => {
     stored.delete(TOKEN_KEY);
     await act(() => result.current.refreshUser());
     expect(result.current.user).toBeNull();
+  });
+
+  it('refreshUser gives the record it leaves in place, so callers need not wait for a redraw', async () => {
+    stored.set(TOKEN_KEY, 'tok');
+    route = backend({ 'GET /auth/me': { status: 200, data: { user: alice } } });
+    const { result } = await startAuth();
+
+    route = backend({ 'GET /auth/me': { status: 200, data: { user: aliceReloaded } } });
+    let fresh: unknown;
+    await act(async () => {
+      fresh = await result.current.refreshUser();
+    });
+    expect(fresh).toEqual(aliceReloaded);
+
+    // A failed reload gives the record still held; a malformed answer counts as a failure.
+    route = backend({ 'GET /auth/me': { status: 200, data: { user: { email: 'no id' } } } });
+    await act(async () => {
+      fresh = await result.current.refreshUser();
+    });
+    expect(fresh).toEqual(aliceReloaded);
+    expect(result.current.user).toEqual(aliceReloaded);
+
+    route = backend({ 'GET /auth/me': { status: 401, data: { message: 'Unauthenticated.' } } });
+    await act(async () => {
+      fresh = await result.current.refreshUser();
+    });
+    expect(fresh).toBeNull();
+  });
+
+  it('reads a record with fields missing by their defaults', async () => {
+    stored.set(TOKEN_KEY, 'tok');
+    route = backend({ 'GET /auth/me': { status: 200, data: { user: { id: 7, profile: { display_name: 'Tari' } } } } });
+    const { result } = await startAuth();
+    expect(result.current.user).toMatchObject({
+      id: 7,
+      email: null,
+      wallet: { super_likes_remaining: 0, boosts_remaining: 0, boosted_until: null },
+      profile: { display_name: 'Tari', terms_accepted: false, photos: [], verification_status: null },
+    });
   });
 
   it('completeLocationReview deletes the flag and ends the review', async () => {

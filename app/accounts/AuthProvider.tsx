@@ -1,7 +1,7 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import type { RegisterBody, UserRecord } from '@velarion/contract';
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
 import {
-  api,
   clearToken,
   getToken,
   isUnauthorizedError,
@@ -9,20 +9,13 @@ import {
   setToken,
   setUnauthorizedHandler,
 } from '../services/api';
+import { fetchCurrentUser, logIn, logOut, registerAccount } from '../services/auth';
 import { deleteStoredItem, getStoredItem, setStoredItem } from '../services/secureStore';
-import type { AuthAnswer, MeAnswer, UserRecord } from '../services/types';
 import { navigateAfterSignOut, navigateToLogin } from '../shell/navigation';
-import { setupPushNotificationsForUser, unregisterPushToken } from '../shell/pushNotifications';
+import { setupPushNotificationsForUser, unregisterPushToken } from '../shell/push/pushNotifications';
 
 /** Body of POST /auth/register, built by the registration screen. */
-export interface RegistrationBody {
-  email?: string;
-  phone?: string;
-  password: string;
-  date_of_birth: string;
-  terms_accepted: boolean;
-  referral_code?: string;
-}
+export type RegistrationBody = RegisterBody;
 
 export interface AuthContextValue {
   user: UserRecord | null;
@@ -31,7 +24,8 @@ export interface AuthContextValue {
   signIn: (login: string, password: string) => Promise<void>;
   register: (body: RegistrationBody) => Promise<void>;
   signOut: () => Promise<void>;
-  refreshUser: () => Promise<void>;
+  /** Reloads the record and gives what `user` now holds: the fresh record, or the old one when the reload failed. */
+  refreshUser: () => Promise<UserRecord | null>;
   completeLocationReview: () => Promise<void>;
 }
 
@@ -45,35 +39,37 @@ async function ignoreFailure(step: () => Promise<unknown> | unknown): Promise<vo
   }
 }
 
-/** An answer without a token would leave a "signed-in" user whom every request rejects. */
-function tokenOf(answer: AuthAnswer | undefined): string {
-  const token = answer?.token;
-  if (typeof token !== 'string' || token === '') throw new Error('The sign-in answer carried no token.');
-  return token;
-}
-
 export function AuthProvider({ children }: { children: ReactNode }) {
-  const [user, setUser] = useState<UserRecord | null>(null);
+  const [user, setUserState] = useState<UserRecord | null>(null);
   const [loading, setLoading] = useState(true);
   const [locationReviewPending, setLocationReviewPending] = useState(false);
+  // What `user` holds as of the last write, for callers that await a reload before the redraw.
+  const userRef = useRef<UserRecord | null>(null);
 
-  const refreshUser = useCallback(async () => {
+  const setUser = useCallback((next: UserRecord | null) => {
+    userRef.current = next;
+    setUserState(next);
+  }, []);
+
+  const refreshUser = useCallback(async (): Promise<UserRecord | null> => {
     try {
       const token = await getToken();
       if (!token) {
         setUser(null);
-        return;
+        return null;
       }
-      const response = await api.get<MeAnswer>('/auth/me');
-      setUser(response.data?.user ?? null);
+      const fresh = await fetchCurrentUser();
+      setUser(fresh);
+      return fresh;
     } catch (error) {
       if (isUnauthorizedError(error)) {
         await ignoreFailure(clearToken);
         setUser(null);
       }
       // Any other failure leaves the user as it was.
+      return userRef.current;
     }
-  }, []);
+  }, [setUser]);
 
   useEffect(() => {
     let active = true;
@@ -83,7 +79,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       navigateToLogin();
     });
 
-    (async () => {
+    void (async () => {
       try {
         const token = await getToken();
         if (token) {
@@ -102,7 +98,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       active = false;
       setUnauthorizedHandler(null);
     };
-  }, [refreshUser]);
+  }, [refreshUser, setUser]);
 
   // Each newly signed-in user (a change of id) registers this phone for push notifications.
   const userId = user ? (user.id ?? null) : null;
@@ -113,36 +109,36 @@ export function AuthProvider({ children }: { children: ReactNode }) {
 
   const signIn = useCallback(
     async (login: string, password: string) => {
-      const response = await api.post<AuthAnswer>('/auth/login', { login, password });
-      await setToken(tokenOf(response.data));
+      const answer = await logIn({ login, password });
+      await setToken(answer.token);
       await setStoredItem(LOCATION_REVIEW_KEY, '1');
       setLocationReviewPending(true);
-      setUser(response.data.user ?? null);
+      setUser(answer.user);
       await refreshUser();
     },
-    [refreshUser],
+    [refreshUser, setUser],
   );
 
   const register = useCallback(
     async (body: RegistrationBody) => {
-      const response = await api.post<AuthAnswer>('/auth/register', body);
-      await setToken(tokenOf(response.data));
-      setUser(response.data.user ?? null);
+      const answer = await registerAccount(body);
+      await setToken(answer.token);
+      setUser(answer.user);
       await refreshUser();
     },
-    [refreshUser],
+    [refreshUser, setUser],
   );
 
   const signOut = useCallback(async () => {
     // Order matters: the push token and the logout request still need the stored token.
     await ignoreFailure(unregisterPushToken);
-    await ignoreFailure(() => api.post('/auth/logout'));
+    await ignoreFailure(logOut);
     await ignoreFailure(clearToken);
     await ignoreFailure(() => deleteStoredItem(LOCATION_REVIEW_KEY));
     setLocationReviewPending(false);
     setUser(null);
     await ignoreFailure(() => navigateAfterSignOut());
-  }, []);
+  }, [setUser]);
 
   const completeLocationReview = useCallback(async () => {
     await ignoreFailure(() => deleteStoredItem(LOCATION_REVIEW_KEY));

@@ -2,18 +2,19 @@ import { router, useLocalSearchParams } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { api } from '../services/api';
+import { requestRecoveryCode, resetPassword as sendPasswordReset } from '../services/auth';
+import { fieldEditor } from '../services/formErrors';
 import { GradientButton } from '../ui/GradientButton';
 import { useTheme } from '../ui/ThemeProvider';
 import { spacing, typography } from '../ui/tokens';
 import { useDocumentTitle } from '../ui/useDocumentTitle';
+import { useSingleRequest } from '../ui/useSingleRequest';
 import { AuthErrorBanner } from './AuthErrorBanner';
 import { AuthFooterLink } from './AuthFooterLink';
 import { AuthInput } from './AuthInput';
 import { AuthNotice } from './AuthNotice';
 import { AuthPasswordInput } from './AuthPasswordInput';
 import { AuthScreenLayout } from './AuthScreenLayout';
-import { fieldEditor } from './formErrors';
 import { maskRecoveryCode, RECOVERY_CODE_MAX_LENGTH } from './inputMasks';
 import {
   checkCodeRequest,
@@ -29,7 +30,6 @@ import {
 } from './recoveryForm';
 import { clearRecoveryDraft, loadRecoveryDraft, saveRecoveryDraft } from './recoveryDraft';
 import { handOverResetMessage } from './resetHandoff';
-import { useSingleRequest } from './useSingleRequest';
 
 export function ForgotPasswordScreen() {
   const { colors } = useTheme();
@@ -75,8 +75,7 @@ export function ForgotPasswordScreen() {
     }
     await request.run('send', async () => {
       try {
-        const response = await api.post<unknown>('/auth/forgot-password', check.body);
-        setNotice(codeRequestNotice(response.data));
+        setNotice(codeRequestNotice(await requestRecoveryCode(check.body)));
         setStage('reset');
       } catch (error) {
         setErrors(codeRequestFailureErrors(error));
@@ -94,10 +93,10 @@ export function ForgotPasswordScreen() {
     }
     await request.run('reset', async () => {
       try {
-        const response = await api.post<unknown>('/auth/reset-password', check.body);
+        const answer = await sendPasswordReset(check.body);
         clearRecoveryDraft();
         // Only the key travels in the address; the words are handed over in memory.
-        handOverResetMessage(resetDoneMessage(response.data));
+        handOverResetMessage(resetDoneMessage(answer));
         router.replace({ pathname: '/login', params: { reset: '1' } });
       } catch (error) {
         setErrors(resetFailureErrors(error));

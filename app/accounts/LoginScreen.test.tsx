@@ -1,31 +1,31 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
+import { router } from 'expo-router';
 
-import { offlineError, validationError } from './__fixtures__/apiErrors';
+import { TOKEN_KEY } from '../services/api';
+import { storedItems } from '../services/__fixtures__/fakeBackend';
+import { resetRouterMock, setSearchParams } from '../testing/expoRouterMock';
+import type { FakeApi, FakeRoute } from '../testing/fakeApi';
+import { renderScreen } from '../testing/renderScreen';
+import { approvedUser } from '../testing/users';
 import { pressAndSettle } from './__fixtures__/screenMocks';
 import { LoginScreen } from './LoginScreen';
 
-const mockSignIn = jest.fn();
-const mockReplace = jest.fn();
-const mockPush = jest.fn();
-let mockParams: Record<string, string | string[]> = {};
+jest.mock('expo-router', () => jest.requireActual('../testing/expoRouterMock').expoRouterModule);
 
-jest.mock('./AuthProvider', () => ({ useAuth: () => ({ signIn: mockSignIn }) }));
-jest.mock('expo-router', () => ({
-  router: {
-    replace: (...args: unknown[]) => mockReplace(...args),
-    push: (...args: unknown[]) => mockPush(...args),
-  },
-  useLocalSearchParams: () => mockParams,
-}));
-jest.mock('../shell/navigation', () => ({ goBackOr: jest.fn() }));
-jest.mock('../ui/ThemeProvider', () => jest.requireActual('./__fixtures__/screenMocks').themeModule);
-jest.mock('react-native-safe-area-context', () => jest.requireActual('./__fixtures__/screenMocks').safeAreaModule);
+const user = approvedUser();
+let api: FakeApi;
+
+async function renderLogin(login: FakeRoute = { data: { token: 'tok-new', user } }) {
+  ({ api } = await renderScreen(<LoginScreen />, {
+    routes: { 'POST /auth/login': login, 'GET /auth/me': { data: { user } } },
+  }));
+}
+
+const mockReplace = jest.mocked(router.replace);
+const mockPush = jest.mocked(router.push);
 
 beforeEach(() => {
-  mockSignIn.mockReset();
-  mockReplace.mockReset();
-  mockPush.mockReset();
-  mockParams = {};
+  resetRouterMock();
 });
 
 const loginField = () => screen.getByLabelText('Email or phone');
@@ -34,29 +34,32 @@ const pressLogIn = () => pressAndSettle(screen.getByRole('button', { name: 'Log 
 
 describe('LoginScreen', () => {
   it('signs in with the trimmed login and the password as typed, then hands over to "/"', async () => {
-    mockSignIn.mockResolvedValue(undefined);
-    await render(<LoginScreen />);
+    await renderLogin();
     await fireEvent.changeText(loginField(), '  ana@example.com ');
     await fireEvent.changeText(passwordField(), ' secret ');
     await pressLogIn();
-    expect(mockSignIn).toHaveBeenCalledWith('ana@example.com', ' secret ');
+    expect(api.calls('POST /auth/login').map((call) => call.body)).toEqual([{ login: 'ana@example.com', password: ' secret ' }]);
+    expect(storedItems.get(TOKEN_KEY)).toBe('tok-new');
     expect(mockReplace).toHaveBeenCalledWith('/');
   });
 
   it('shows both field errors and one banner without a request when both are empty', async () => {
-    await render(<LoginScreen />);
+    await renderLogin();
     await pressLogIn();
-    expect(mockSignIn).not.toHaveBeenCalled();
+    expect(api.calls('POST /auth/login')).toEqual([]);
     expect(screen.getByRole('alert')).toHaveTextContent('Enter your email or phone and password.', { exact: false });
     expect(screen.getByText('Enter your email or phone number.')).toBeOnTheScreen();
     expect(screen.getByText('Enter your password.')).toBeOnTheScreen();
   });
 
   it('shows the server messages under the fields, login in the banner, and clears per field while typing', async () => {
-    mockSignIn.mockRejectedValue(
-      validationError({ password: ['The password is incorrect.'], login: ['No account matches this login.'] }),
-    );
-    await render(<LoginScreen />);
+    await renderLogin({
+      status: 422,
+      data: {
+        message: 'The given data was invalid.',
+        errors: { password: ['The password is incorrect.'], login: ['No account matches this login.'] },
+      },
+    });
     await fireEvent.changeText(loginField(), 'ana@example.com');
     await fireEvent.changeText(passwordField(), 'wrong');
     await pressLogIn();
@@ -74,8 +77,7 @@ describe('LoginScreen', () => {
   });
 
   it('shows the connection message when there is no answer', async () => {
-    mockSignIn.mockRejectedValue(offlineError());
-    await render(<LoginScreen />);
+    await renderLogin('offline');
     await fireEvent.changeText(loginField(), 'ana');
     await fireEvent.changeText(passwordField(), 'pw');
     await pressLogIn();
@@ -88,15 +90,15 @@ describe('LoginScreen', () => {
     [{ reset: '1', message: 'Password changed.' }, 'Your password has been reset. You can sign in now.'],
     [{ reset: '0', message: 'Password changed.' }, null],
   ])('route parameters %p give the notice %p, which typing does not remove', async (params, notice) => {
-    mockParams = params;
-    await render(<LoginScreen />);
+    setSearchParams(params);
+    await renderLogin();
     await fireEvent.changeText(loginField(), 'a');
     if (notice) expect(screen.getByText(notice)).toBeOnTheScreen();
     else expect(screen.queryByText(/reset|changed/i)).not.toBeOnTheScreen();
   });
 
   it('opens the recovery and registration screens on the stack', async () => {
-    await render(<LoginScreen />);
+    await renderLogin();
     await fireEvent.press(screen.getByText('Forgot password?'));
     await fireEvent.press(screen.getByText('Create an account'));
     expect(mockPush.mock.calls).toEqual([['/forgot-password'], ['/register']]);

@@ -7,6 +7,7 @@ import { isPlainPress, linkAddress } from '../ui/linkAddress';
 import { useTheme } from '../ui/ThemeProvider';
 import { typography } from '../ui/tokens';
 import { useDocumentTitle } from '../ui/useDocumentTitle';
+import { useSingleRequest } from '../ui/useSingleRequest';
 import { useAuth } from './AuthProvider';
 import { AuthErrorBanner } from './AuthErrorBanner';
 import { AuthFooterLink } from './AuthFooterLink';
@@ -16,7 +17,6 @@ import { AuthPasswordInput } from './AuthPasswordInput';
 import { AuthScreenLayout } from './AuthScreenLayout';
 import { checkLoginInput, loginFailureErrors, NO_LOGIN_ERRORS, resetNoticeText, type LoginErrors } from './loginForm';
 import { handedOverResetMessage } from './resetHandoff';
-import { useSingleRequest } from './useSingleRequest';
 
 export function LoginScreen() {
   const { signIn } = useAuth();

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { formatDateOfBirthDisplay, formatDateOfBirthIso, getMaxDateOfBirth, getMinDateOfBirth } from '../services/dateOfBirth';
-import { validationError } from './__fixtures__/apiErrors';
+import { validationError } from '../services/__fixtures__/apiErrors';
 import { pressAndSettle } from './__fixtures__/screenMocks';
 import { RegisterScreen } from './RegisterScreen';
 

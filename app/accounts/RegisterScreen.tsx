@@ -11,7 +11,7 @@ import { AuthFooterLink } from './AuthFooterLink';
 import { AuthInput } from './AuthInput';
 import { AuthPasswordInput } from './AuthPasswordInput';
 import { AuthScreenLayout } from './AuthScreenLayout';
-import { fieldEditor } from './formErrors';
+import { fieldEditor } from '../services/formErrors';
 import { maskReferralCode } from './inputMasks';
 import {
   checkRegistration,
@@ -23,7 +23,7 @@ import {
 } from './registerForm';
 import { RegisterModeSwitch } from './RegisterModeSwitch';
 import { TermsCheckbox } from './TermsCheckbox';
-import { useSingleRequest } from './useSingleRequest';
+import { useSingleRequest } from '../ui/useSingleRequest';
 
 export function RegisterScreen() {
   const { register } = useAuth();

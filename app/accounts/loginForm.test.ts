@@ -1,4 +1,4 @@
-import { answeredError, offlineError, validationError } from './__fixtures__/apiErrors';
+import { answeredError, offlineError, validationError } from '../services/__fixtures__/apiErrors';
 import { checkLoginInput, firstParam, loginFailureErrors, resetNoticeText } from './loginForm';
 
 describe('checkLoginInput', () => {

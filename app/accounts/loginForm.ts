@@ -1,4 +1,4 @@
-import { getApiErrorMessage, getApiFieldErrors } from '../services/apiErrors';
+import { getApiErrorMessage, getApiFieldErrors } from '../services/apiProblem';
 import { trimIdentifier } from './inputMasks';
 
 export const LOGIN_REQUIRED_MESSAGE = 'Enter your email or phone number.';

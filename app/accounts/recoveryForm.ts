@@ -1,5 +1,5 @@
-import { getApiErrorMessage } from '../services/apiErrors';
-import { fieldError, serverFieldErrors, type FormErrors } from './formErrors';
+import { getApiErrorMessage } from '../services/apiProblem';
+import { fieldError, serverFieldErrors, type FormErrors } from '../services/formErrors';
 import { trimIdentifier } from './inputMasks';
 import { PASSWORD_RESET_NOTICE } from './loginForm';
 

@@ -1,4 +1,4 @@
-import { getApiErrorMessage } from '../services/apiErrors';
+import { getApiErrorMessage } from '../services/apiProblem';
 import {
   formatDateOfBirthIso,
   MINIMUM_AGE,
@@ -6,7 +6,7 @@ import {
   validateDateOfBirthDate,
 } from '../services/dateOfBirth';
 import type { RegistrationBody } from './AuthProvider';
-import { fieldError, serverFieldErrors, type FormErrors } from './formErrors';
+import { fieldError, serverFieldErrors, type FormErrors } from '../services/formErrors';
 import { trimIdentifier } from './inputMasks';
 
 export type RegistrationMode = 'email' | 'phone';
@@ -47,7 +47,8 @@ export function buildRegistrationBody(values: RegisterFormValues, dateOfBirth: D
     ...identifier,
     password: values.password,
     date_of_birth: formatDateOfBirthIso(dateOfBirth),
-    terms_accepted: values.termsAccepted,
+    // The screen only submits with the box ticked; the backend refuses anything else itself.
+    terms_accepted: values.termsAccepted as true,
   };
   const referralCode = values.referralCode.trim().toUpperCase();
   if (values.referralsEnabled && referralCode) body.referral_code = referralCode;

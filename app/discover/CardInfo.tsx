@@ -3,14 +3,14 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { radii, spacing } from '../ui/tokens';
+import { fixedColors, fixedGradients, radii, spacing } from '../ui/tokens';
 import { INTERESTS_ON_CARD, metaLine } from './cardContent';
 
 // Text over a photo is white in both themes, on a shade that darkens towards the bottom.
-const WHITE = '#FFFFFF';
-const SHADE = ['rgba(0, 0, 0, 0)', 'rgba(0, 0, 0, 0.15)', 'rgba(0, 0, 0, 0.82)'] as const;
-const CHIP = 'rgba(255, 255, 255, 0.18)';
-const CHIP_BORDER = 'rgba(255, 255, 255, 0.3)';
+const WHITE = fixedColors.onPhoto;
+const SHADE = fixedGradients.photoShade;
+const CHIP = fixedColors.photoChip;
+const CHIP_BORDER = fixedColors.photoChipBorder;
 
 /** Name, age, place, bio and interests at the bottom of the card. */
 export function CardInfo({ profile }: { profile: DiscoverProfile }) {

@@ -1,11 +1,12 @@
 import { StyleSheet, Text } from 'react-native';
 import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
 
+import { fixedColors } from '../ui/tokens';
 import { likeOpacity, nopeOpacity } from './swipeMath';
 
 // The two stamps' own colours: the like green and the pass red of the swipe deck.
-const LIKE_GREEN = '#24E5A3';
-const PASS_RED = '#FD5068';
+const LIKE_GREEN = fixedColors.likeStamp;
+const PASS_RED = fixedColors.passStamp;
 
 export interface CardStampProps {
   kind: 'like' | 'nope';

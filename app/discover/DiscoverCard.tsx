@@ -7,7 +7,7 @@ import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { runOnJS, useAnimatedStyle, useSharedValue, withSpring, withTiming } from 'react-native-reanimated';
 
 import { useTheme } from '../ui/ThemeProvider';
-import { radii } from '../ui/tokens';
+import { fixedColors, radii } from '../ui/tokens';
 import { nextPhotoIndex, photoUrlAt, previousPhotoIndex, metaLine } from './cardContent';
 import { CardInfo } from './CardInfo';
 import { CardStamp } from './CardStamp';
@@ -23,8 +23,8 @@ import {
 } from './swipeMath';
 
 // The empty photo frame's own colours.
-const PLACEHOLDER_FIELD = '#2A2E35';
-const PLACEHOLDER_GLYPH = '#8B929A';
+const PLACEHOLDER_FIELD = fixedColors.photoPlaceholderField;
+const PLACEHOLDER_GLYPH = fixedColors.photoPlaceholderGlyph;
 /** The upper share of the card where taps browse the photos. */
 const PHOTO_TAP_SHARE = 0.6;
 

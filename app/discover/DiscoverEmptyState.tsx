@@ -4,9 +4,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BrandMark } from '../ui/BrandMark';
 import { useTheme } from '../ui/ThemeProvider';
-import { radii, spacing, typography } from '../ui/tokens';
+import { fixedColors, radii, spacing, typography } from '../ui/tokens';
 
-const WHITE = '#FFFFFF';
+const WHITE = fixedColors.onAccent;
 
 /** Shown when the deck has run out. */
 export function DiscoverEmptyState({ onRefresh }: { onRefresh: () => void }) {

@@ -1,11 +1,10 @@
-import type { DiscoverProfile } from '@velarion/contract';
+import type { DiscoverProfile, UserRecordInput } from '@velarion/contract';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { router } from 'expo-router';
 
 import { showAlert } from '../services/alert';
 import { fetchDeck, likeProfile, passProfile } from '../services/discover';
-import type { UserRecord } from '../services/types';
 import { DiscoverScreen } from './DiscoverScreen';
 
 jest.mock('../ui/ThemeProvider', () => jest.requireActual('../accounts/__fixtures__/screenMocks').themeModule);
@@ -44,7 +43,7 @@ jest.mock('./DiscoverCard', () => {
 jest.mock('../services/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../services/discover', () => ({ fetchDeck: jest.fn(), likeProfile: jest.fn(), passProfile: jest.fn() }));
 
-let mockUser: UserRecord = { id: 1, wallet: { super_likes_remaining: 0 }, profile: { photos: [] } };
+let mockUser: UserRecordInput = { id: 1, wallet: { super_likes_remaining: 0 }, profile: { photos: [] } };
 let mockPayments = true;
 const mockRefreshUser = jest.fn(async () => undefined);
 jest.mock('../accounts/AuthProvider', () => ({

@@ -4,11 +4,11 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useTheme } from '../ui/ThemeProvider';
-import { spacing } from '../ui/tokens';
+import { fixedColors, spacing } from '../ui/tokens';
 
-const WHITE = '#FFFFFF';
-const WHITE_SOFT = 'rgba(255, 255, 255, 0.9)';
-const PHOTO_STAND_IN = 'rgba(255, 255, 255, 0.2)';
+const WHITE = fixedColors.onPhoto;
+const WHITE_SOFT = fixedColors.onPhotoSoft;
+const PHOTO_STAND_IN = fixedColors.photoStandIn;
 
 export interface MatchModalProps {
   visible: boolean;

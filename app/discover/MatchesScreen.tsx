@@ -3,11 +3,11 @@ import { router } from 'expo-router';
 import { ActivityIndicator, FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { withAlpha } from '../ui/tint';
 import { MeshBackground } from '../ui/MeshBackground';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { useTheme } from '../ui/ThemeProvider';
 import { spacing, typography } from '../ui/tokens';
+import { withAlpha } from '../ui/withAlpha';
 import { matchesSubtitle, matchTarget } from './matchesList';
 import { MatchRow } from './MatchRow';
 import { MatchStripItem } from './MatchStripItem';

@@ -1,8 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 
+import { fixedColors } from '../ui/tokens';
+
 // White on the photo, whatever the theme.
-const ON_PHOTO = '#FFFFFF';
-const ON_PHOTO_DIM = 'rgba(255, 255, 255, 0.35)';
+const ON_PHOTO = fixedColors.onPhoto;
+const ON_PHOTO_DIM = fixedColors.onPhotoDim;
 
 export interface PhotoProgressBarsProps {
   count: number;

@@ -3,7 +3,7 @@ import type { Href } from 'expo-router';
 
 import type { LikeResult } from '../services/discover';
 import type { RequestFailure } from '../services/requestFailure';
-import type { UserRecord } from '../services/types';
+import type { UserFields } from '../services/recordFields';
 import { chatHref } from '../shell/navigation';
 
 export type SwipeAction = 'pass' | 'like' | 'super_like';
@@ -42,13 +42,13 @@ export function primaryPhotoUrl(photos: readonly PhotoLike[] | null | undefined)
   return (primary ?? photos[0]).url || null;
 }
 
-export function superLikeBalance(user: UserRecord | null | undefined): number {
+export function superLikeBalance(user: UserFields | null | undefined): number {
   const balance = user?.wallet?.super_likes_remaining;
   return typeof balance === 'number' && Number.isFinite(balance) ? balance : 0;
 }
 
 /** The person's own photo for the match announcement: a profile photo, else the face photo. */
-export function ownPhoto(user: UserRecord | null | undefined): string | null {
+export function ownPhoto(user: UserFields | null | undefined): string | null {
   return primaryPhotoUrl(user?.profile?.photos) ?? (user?.profile?.verification_photo_url || null);
 }
 

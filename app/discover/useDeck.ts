@@ -19,7 +19,7 @@ import {
 export interface DeckOptions {
   superLikeBalance: number;
   paymentsEnabled: boolean;
-  refreshUser: () => Promise<void>;
+  refreshUser: () => Promise<unknown>;
 }
 
 export interface Deck {

@@ -2,9 +2,9 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useTheme } from '../ui/ThemeProvider';
-import { radii } from '../ui/tokens';
+import { fixedColors, radii } from '../ui/tokens';
 
-const WHITE = '#FFFFFF';
+const WHITE = fixedColors.onAccent;
 
 export interface ChatBubbleProps {
   body: string;

@@ -2,9 +2,9 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useTheme } from '../ui/ThemeProvider';
-import { radii, spacing } from '../ui/tokens';
+import { fixedColors, radii, spacing } from '../ui/tokens';
 
-const WHITE = '#FFFFFF';
+const WHITE = fixedColors.onAccent;
 
 export interface ChatComposerProps {
   text: string;

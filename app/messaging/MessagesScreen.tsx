@@ -3,12 +3,12 @@ import { router } from 'expo-router';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { withAlpha } from '../ui/tint';
 import { chatHref } from '../shell/navigation';
 import { MeshBackground } from '../ui/MeshBackground';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { useTheme } from '../ui/ThemeProvider';
 import { spacing, typography } from '../ui/tokens';
+import { withAlpha } from '../ui/withAlpha';
 import { conversationsSubtitle } from './conversationLabels';
 import { ConversationRow } from './ConversationRow';
 import { useConversations } from './useConversations';

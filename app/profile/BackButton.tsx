@@ -1,4 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import type { Href } from 'expo-router';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { goBackOr } from '../shell/navigation';
@@ -6,7 +7,7 @@ import { useTheme } from '../ui/ThemeProvider';
 import { radii } from '../ui/tokens';
 
 // The round back arrow of the profile tab's screens.
-export function BackButton({ fallback = '/profile' }: { fallback?: string }) {
+export function BackButton({ fallback = '/profile' }: { fallback?: Href }) {
   const { colors } = useTheme();
   return (
     <Pressable

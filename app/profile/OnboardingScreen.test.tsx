@@ -1,56 +1,36 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import type { ProfileRecord } from '@velarion/contract';
+import { router } from 'expo-router';
 
-import { useAuth } from '../accounts/AuthProvider';
 import { showAlert } from '../services/alert';
-import { api } from '../services/api';
-import { captureDeviceLocation } from '../services/location';
-import { ThemeProvider } from '../ui/ThemeProvider';
+import { resetRouterMock } from '../testing/expoRouterMock';
+import { renderScreen } from '../testing/renderScreen';
+import { newUser } from '../testing/users';
 import { OnboardingScreen } from './OnboardingScreen';
 
-jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
-jest.mock('expo-router', () => ({ router: { replace: jest.fn(), back: jest.fn(), canGoBack: () => false, canDismiss: () => false } }));
-jest.mock('expo-image-picker', () => ({}));
-// Gradients are native views, whose renderer jest cannot load here; a plain view stands in.
-jest.mock('expo-linear-gradient', () => ({ LinearGradient: jest.requireActual('react-native').View }));
-jest.mock('../accounts/AuthProvider', () => ({ useAuth: jest.fn() }));
+jest.mock('expo-router', () => jest.requireActual('../testing/expoRouterMock').expoRouterModule);
 jest.mock('../services/alert', () => ({ showAlert: jest.fn() }));
-jest.mock('../services/location', () => ({
-  captureDeviceLocation: jest.fn(),
-  locationFailureMessage: jest.fn(() => 'location text'),
-}));
-jest.mock('../services/api', () => {
-  const api = { get: jest.fn(), post: jest.fn(), put: jest.fn() };
-  return { api, default: api };
-});
-
-const mockedApi = jest.mocked(api);
 
 beforeEach(() => {
-  jest.clearAllMocks();
-  mockedApi.get.mockRejectedValue(new Error('offline'));
-  jest.mocked(useAuth).mockReturnValue({
-    user: { id: 7, profile: { terms_accepted: true, latitude: -17.8, longitude: 31 }, preference: null },
-    refreshUser: jest.fn(),
-  } as unknown as ReturnType<typeof useAuth>);
+  resetRouterMock();
+  jest.mocked(showAlert).mockReset();
 });
 
 describe('OnboardingScreen, first setup', () => {
   it('"Complete setup" without a face photo shows "Face photo required" and sends nothing', async () => {
-    await render(
-      <ThemeProvider>
-        <OnboardingScreen />
-      </ThemeProvider>,
-    );
+    const user = newUser({
+      profile: { display_name: null, verification_photo_url: null, verification_status: null, gender: null },
+    });
+    const { api } = await renderScreen(<OnboardingScreen />, { user, routes: { 'GET /config': 'offline' } });
 
-    expect(await screen.findByText('Create your profile with AI')).toBeTruthy();
+    expect(await screen.findByText('Create your profile with AI')).toBeOnTheScreen();
     // A failed configuration request leaves the built-in tables.
-    expect(screen.getByRole('radio', { name: 'Dating', checked: true })).toBeTruthy();
-    expect(screen.getByRole('checkbox', { name: 'Female', checked: true })).toBeTruthy();
-    expect(screen.getByText('Face verification photo')).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'Dating', checked: true })).toBeOnTheScreen();
+    expect(screen.getByRole('checkbox', { name: 'Female', checked: true })).toBeOnTheScreen();
+    expect(screen.getByText('Face verification photo')).toBeOnTheScreen();
 
-    const save = screen.getByRole('button', { name: 'Complete setup' });
-    expect(save).toBeDisabled();
-    await fireEvent.changeText(screen.getByLabelText('Display name'), 'Rudo');
+    expect(screen.getByRole('button', { name: 'Complete setup' })).toBeDisabled();
+    fireEvent.changeText(screen.getByLabelText('Display name'), 'Rudo');
     await waitFor(() => expect(screen.getByRole('button', { name: 'Complete setup' })).toBeEnabled());
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'Complete setup' }));
@@ -59,66 +39,80 @@ describe('OnboardingScreen, first setup', () => {
     await waitFor(() =>
       expect(showAlert).toHaveBeenCalledWith('Face photo required', 'Upload a clear photo of your face for verification.'),
     );
-    expect(mockedApi.post).not.toHaveBeenCalled();
-    expect(mockedApi.put).not.toHaveBeenCalled();
-    expect(captureDeviceLocation).not.toHaveBeenCalled();
-    expect(screen.getByLabelText('Display name').props.value).toBe('Rudo');
+    expect(api.requests.filter((request) => request.method !== 'GET')).toEqual([]);
+    expect(screen.getByLabelText('Display name')).toHaveDisplayValue('Rudo');
+  });
+
+  it('offers the choice tables the backend publishes', async () => {
+    await renderScreen(<OnboardingScreen />, {
+      user: newUser({ profile: { display_name: null } }),
+      config: {
+        genders: [
+          { value: 'female', label: 'Female' },
+          { value: 'male', label: 'Male' },
+          { value: 'non_binary', label: 'Non-binary' },
+        ],
+        relationship_intents: [{ value: 'friendship', label: 'Friendship' }],
+      },
+    });
+    expect(await screen.findByRole('radio', { name: 'Non-binary' })).toBeOnTheScreen();
+    expect(screen.getByRole('radio', { name: 'Friendship' })).toBeOnTheScreen();
   });
 });
 
-// A stand-in for the auth provider whose reload really replaces the record, as the app's does.
-const mockAuthContext = jest.requireActual<typeof import('react')>('react').createContext<unknown>(null);
-
 describe('OnboardingScreen, after a successful save', () => {
-  const STORED = {
-    terms_accepted: true,
-    latitude: -17.8,
-    longitude: 31,
+  const STORED: Partial<ProfileRecord> = {
+    display_name: null,
     gender: 'female',
     relationship_intent: 'dating',
     verification_photo_url: 'https://cdn.test/face.jpg',
     verification_status: 'pending',
   };
 
-  function Harness({ stored, refreshedStatus }: { stored: Record<string, unknown>; refreshedStatus: string }) {
-    const React = jest.requireActual<typeof import('react')>('react');
-    const [user, setUser] = React.useState<Record<string, unknown>>({ id: 7, profile: stored });
-    const refreshUser = async () => {
-      setUser({ id: 7, profile: { ...STORED, display_name: 'Rudo', verification_status: refreshedStatus } });
-    };
-    return (
-      <mockAuthContext.Provider value={{ user, refreshUser }}>
-        <OnboardingScreen />
-      </mockAuthContext.Provider>
-    );
-  }
-
-  beforeEach(() => {
-    const React = jest.requireActual<typeof import('react')>('react');
-    jest.mocked(useAuth).mockImplementation(() => React.useContext(mockAuthContext) as ReturnType<typeof useAuth>);
-    mockedApi.put.mockResolvedValue({ data: {} });
-  });
-
-  it.each<[string, Record<string, unknown>, string, string]>([
+  it.each<[string, Partial<ProfileRecord>, ProfileRecord['verification_status'], string]>([
     ['first setup, approved at once', STORED, 'approved', '/discover'],
     ['first setup, left for review', STORED, 'pending', '/verification-pending'],
     ['editing goes back, or to the profile', { ...STORED, display_name: 'Rudo' }, 'pending', '/profile'],
   ])('%s', async (_label, stored, refreshedStatus, href) => {
-    const { router } = jest.requireMock<{ router: { replace: jest.Mock } }>('expo-router');
-    await render(
-      <ThemeProvider>
-        <Harness stored={stored} refreshedStatus={refreshedStatus} />
-      </ThemeProvider>,
-    );
-    if (!stored.display_name) await fireEvent.changeText(screen.getByLabelText('Display name'), 'Rudo');
-    // The save runs on after the press; act lets its state updates settle inside the test.
+    const user = newUser({ id: 7, profile: stored });
+    const refreshed = newUser({ id: 7, profile: { ...STORED, display_name: 'Rudo', verification_status: refreshedStatus } });
+    const saved = { data: { message: 'Saved.', profile: refreshed.profile, preference: null, user: refreshed } };
+    const { api } = await renderScreen(<OnboardingScreen />, {
+      user,
+      routes: { 'PUT /profile': saved, 'PUT /preferences': saved },
+    });
+    api.route('GET /auth/me', { data: { user: refreshed } });
+
+    if (!stored.display_name) fireEvent.changeText(screen.getByLabelText('Display name'), 'Rudo');
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: stored.display_name ? 'Save changes' : 'Complete setup' }));
     });
 
     await waitFor(() => expect(router.replace).toHaveBeenCalledWith(href));
     expect(router.replace).toHaveBeenCalledTimes(1);
-    expect(mockedApi.put.mock.calls.map(([path]) => path)).toEqual(['/profile', '/preferences']);
-    expect(mockedApi.post).not.toHaveBeenCalled();
+    expect(api.requests.filter((request) => request.method !== 'GET').map((r) => `${r.method} ${r.path}`)).toEqual([
+      'PUT /profile',
+      'PUT /preferences',
+    ]);
+    expect(api.calls('PUT /profile')[0].body).toEqual({
+      display_name: 'Rudo',
+      bio: 'Coffee and long walks.',
+      gender: 'female',
+      relationship_intent: 'dating',
+    });
+  });
+
+  it('shows the answer message in "Setup failed" and stays on the form', async () => {
+    const user = newUser({ profile: { ...STORED, display_name: 'Rudo' } });
+    await renderScreen(<OnboardingScreen />, {
+      user,
+      routes: { 'PUT /profile': { status: 422, data: { message: 'The display name is taken.', errors: { display_name: ['x'] } } } },
+    });
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Save changes' }));
+    });
+    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Setup failed', 'The display name is taken.'));
+    expect(router.replace).not.toHaveBeenCalled();
+    expect(screen.getByRole('button', { name: 'Save changes' })).toBeEnabled();
   });
 });

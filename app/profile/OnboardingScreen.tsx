@@ -1,13 +1,13 @@
 import { router } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAuth } from '../accounts/AuthProvider';
-import { useSingleRequest } from '../accounts/useSingleRequest';
+import { useSingleRequest } from '../ui/useSingleRequest';
 import { showAlert } from '../services/alert';
-import { api } from '../services/api';
 import { captureDeviceLocation, locationFailureMessage } from '../services/location';
-import { uploadVerificationPhoto, type PickedPhoto } from '../services/verificationPhoto';
+import { useSaveLocation, useSavePreferences, useSaveProfile, useUploadVerificationPhoto } from '../services/useProfileMutations';
+import type { PickedPhoto } from '../services/verificationPhoto';
 import { goBackOr } from '../shell/navigation';
 import { GradientButton } from '../ui/GradientButton';
 import { FormScreen } from '../ui/FormScreen';
@@ -19,7 +19,7 @@ import { IdentityFields } from './IdentityFields';
 import { onboardingTexts, prefilledForm, START_FORM } from './onboardingForm';
 import { pickSquarePhoto, SETUP_PERMISSION_ALERTS, type PhotoSource } from './photoPicker';
 import { PreferenceFields } from './PreferenceFields';
-import { destinationAfterSave, isEditingProfile, needsFacePhoto, runProfileSave, type ProfileFormValues } from './profileSave';
+import { isEditingProfile, needsFacePhoto, runProfileSave, type AfterSaveDestination, type ProfileFormValues } from './profileSave';
 import { ScreenTitle } from './ScreenTitle';
 import { useChoiceTables } from './useChoiceTables';
 
@@ -31,11 +31,11 @@ export function OnboardingScreen({ embedInTabs = false }: { embedInTabs?: boolea
   const [prefilled, setPrefilled] = useState(false);
   const [photo, setPhoto] = useState<PickedPhoto | null>(null);
   const [busy, setBusy] = useState(false);
-  // Set by a finished save and acted on once the refreshed record has reached this screen:
-  // the provider's reload resolves before the new record is drawn.
-  const [exitRequest, setExitRequest] = useState<{ firstSetup: boolean } | null>(null);
-  const handledExit = useRef<{ firstSetup: boolean } | null>(null);
   const request = useSingleRequest<'save'>();
+  const saveLocation = useSaveLocation();
+  const saveProfile = useSaveProfile();
+  const uploadPhoto = useUploadVerificationPhoto();
+  const savePreferences = useSavePreferences();
 
   const profile = user?.profile;
   const editing = isEditingProfile(profile);
@@ -48,13 +48,10 @@ export function OnboardingScreen({ embedInTabs = false }: { embedInTabs?: boolea
     setForm(prefilledForm(user));
   }
 
-  useEffect(() => {
-    if (!exitRequest || handledExit.current === exitRequest) return;
-    handledExit.current = exitRequest;
-    const destination = destinationAfterSave(exitRequest.firstSetup, user?.profile);
+  const leave = (destination: AfterSaveDestination) => {
     if (destination.kind === 'back') goBackOr(destination.fallback);
     else router.replace(destination.href);
-  }, [exitRequest, user]);
+  };
 
   const update = (patch: Partial<ProfileFormValues>) => setForm((current) => ({ ...current, ...patch }));
 
@@ -72,12 +69,12 @@ export function OnboardingScreen({ embedInTabs = false }: { embedInTabs?: boolea
           setBusy,
           captureLocation: captureDeviceLocation,
           locationFailureMessage,
-          postLocation: (location) => api.post('/profile/location', location),
-          putProfile: (body) => api.put('/profile', body),
-          uploadPhoto: uploadVerificationPhoto,
-          putPreferences: (body) => api.put('/preferences', body),
+          postLocation: saveLocation.mutateAsync,
+          putProfile: saveProfile.mutateAsync,
+          uploadPhoto: uploadPhoto.mutateAsync,
+          putPreferences: savePreferences.mutateAsync,
           refreshUser,
-          leave: (firstSetup) => setExitRequest({ firstSetup }),
+          leave,
         },
         { storedProfile: profile, form, photo },
       );

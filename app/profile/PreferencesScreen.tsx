@@ -2,10 +2,11 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { useAuth } from '../accounts/AuthProvider';
-import { useSingleRequest } from '../accounts/useSingleRequest';
+import { useSingleRequest } from '../ui/useSingleRequest';
 import { showAlert } from '../services/alert';
-import { api } from '../services/api';
-import type { UserRecord } from '../services/types';
+import type { UserRecord } from '@velarion/contract';
+
+import { useSavePreferences } from '../services/useProfileMutations';
 import { goBackOr } from '../shell/navigation';
 import { GradientButton } from '../ui/GradientButton';
 import { FormScreen } from '../ui/FormScreen';
@@ -25,6 +26,7 @@ export function PreferencesScreen() {
   const [values, setValues] = useState<PreferenceValues>(START_PREFERENCES);
   const [busy, setBusy] = useState(false);
   const request = useSingleRequest<'save'>();
+  const savePreferences = useSavePreferences();
 
   // The stored record is the truth: each new record replaces what is on screen.
   const [shownUser, setShownUser] = useState<UserRecord | null>(null);
@@ -41,7 +43,7 @@ export function PreferencesScreen() {
         {
           alert: (title, message) => showAlert(title, message),
           setBusy,
-          putPreferences: (body) => api.put('/preferences', body),
+          putPreferences: savePreferences.mutateAsync,
           refreshUser,
           goBack: () => goBackOr('/profile'),
         },

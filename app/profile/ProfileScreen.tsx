@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useAuth } from '../accounts/AuthProvider';
 import { confirmAction } from '../services/confirmAction';
 import { useFeatures } from '../shell/FeaturesProvider';
-import { PlaceholderScreen } from '../shell/PlaceholderScreen';
+import { PlaceholderScreen } from '../shell/tabs/PlaceholderScreen';
 import { PaywallSheet } from '../shop/PaywallSheet';
 import { walletBalances } from '../shop/planRules';
 import { GradientButton } from '../ui/GradientButton';

@@ -4,16 +4,17 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth } from '../accounts/AuthProvider';
-import { useSingleRequest } from '../accounts/useSingleRequest';
+import { useSingleRequest } from '../ui/useSingleRequest';
 import { showAlert } from '../services/alert';
 import { confirmAction } from '../services/confirmAction';
-import { uploadVerificationPhoto, type PickedPhoto } from '../services/verificationPhoto';
+import { useUploadVerificationPhoto } from '../services/useProfileMutations';
+import type { PickedPhoto } from '../services/verificationPhoto';
 import { GlassCard } from '../ui/GlassCard';
 import { MeshBackground } from '../ui/MeshBackground';
 import { useTheme } from '../ui/ThemeProvider';
 import { spacing, typography } from '../ui/tokens';
 import { BackButton } from './BackButton';
-import { answerMessage } from './errorMessage';
+import { getApiAnswerMessage } from '../services/apiProblem';
 import { pickSquarePhoto, VERIFICATION_PERMISSION_ALERTS, type PhotoSource } from './photoPicker';
 import { VerificationPhotoControls } from './VerificationPhotoControls';
 import { shouldPollVerification, VERIFICATION_POLL_MS } from './verificationPolling';
@@ -36,6 +37,7 @@ export function VerificationPendingScreen({ embedInTabs = false }: { embedInTabs
   const [photo, setPhoto] = useState<PickedPhoto | null>(null);
   const [uploading, setUploading] = useState(false);
   const request = useSingleRequest<'upload'>();
+  const uploadPhoto = useUploadVerificationPhoto();
 
   const profile = user?.profile;
   const view = verificationView(profile);
@@ -87,11 +89,11 @@ export function VerificationPendingScreen({ embedInTabs = false }: { embedInTabs
     await request.run('upload', async () => {
       await runPhotoUpload({
         setUploading,
-        upload: () => uploadVerificationPhoto(photo),
+        upload: () => uploadPhoto.mutateAsync(photo),
         refreshUser,
         clearPhoto: () => setPhoto(null),
         alert: (title, message) => showAlert(title, message),
-        errorMessage: (error) => answerMessage(error),
+        errorMessage: (error) => getApiAnswerMessage(error),
       });
     });
   };

@@ -1,4 +1,4 @@
-import type { UserRecord } from '../services/types';
+import type { UserFields } from '../services/recordFields';
 import { onboardingTexts, prefilledForm, START_FORM } from './onboardingForm';
 
 describe('prefilledForm', () => {
@@ -7,7 +7,7 @@ describe('prefilledForm', () => {
     expect(START_FORM).toMatchObject({ gender: 'male', relationshipIntent: 'dating', preferredGenders: ['female'] });
   });
 
-  it.each<[string, UserRecord, Partial<typeof START_FORM>]>([
+  it.each<[string, UserFields, Partial<typeof START_FORM>]>([
     [
       'stored values win',
       {

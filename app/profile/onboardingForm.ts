@@ -1,4 +1,4 @@
-import type { UserRecord } from '../services/types';
+import type { UserFields } from '../services/recordFields';
 import { preferencesFromUser, START_PREFERENCES } from './preferences';
 import type { ProfileFormValues } from './profileSave';
 
@@ -15,7 +15,7 @@ function storedOr(value: string | null | undefined, fallback: string): string {
 }
 
 // The one-time fill from the stored record; empty stored values keep the start values.
-export function prefilledForm(user: UserRecord): ProfileFormValues {
+export function prefilledForm(user: UserFields): ProfileFormValues {
   const profile = user.profile;
   return {
     displayName: storedOr(profile?.display_name, START_FORM.displayName),

@@ -10,7 +10,7 @@ import {
   withMinAge,
 } from './preferences';
 import { DEFAULT_GENDER_OPTIONS, optionsFromConfig } from './configOptions';
-import type { UserRecord } from '../services/types';
+import type { UserFields } from '../services/recordFields';
 
 // Presses minus (or plus) until the button disables, collecting every reported value.
 function pressUntilStopped(start: number, bounds: typeof DISTANCE_BOUNDS, direction: 'down' | 'up'): number[] {
@@ -128,7 +128,7 @@ describe('defaultPreferredGenders', () => {
 });
 
 describe('preferencesFromUser', () => {
-  it.each<[string, UserRecord, ReturnType<typeof preferencesFromUser>]>([
+  it.each<[string, UserFields, ReturnType<typeof preferencesFromUser>]>([
     [
       'stored values',
       { preference: { preferred_genders: ['other', 'male'], min_age: 25, max_age: 120, max_distance_km: 3 } },
@@ -141,7 +141,7 @@ describe('preferencesFromUser', () => {
     ],
     [
       'empty list, no gender: as for male',
-      { profile: { gender: null }, preference: { preferred_genders: [], min_age: null } },
+      { profile: { gender: null }, preference: { preferred_genders: [] } },
       { preferredGenders: ['female'], minAge: 18, maxAge: 45, maxDistanceKm: 50 },
     ],
     [

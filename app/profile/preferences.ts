@@ -1,4 +1,6 @@
-import type { UserRecord } from '../services/types';
+import type { Gender, PreferencesBody } from '@velarion/contract';
+
+import type { UserFields } from '../services/recordFields';
 
 export const DEFAULT_MIN_AGE = 18;
 export const DEFAULT_MAX_AGE = 45;
@@ -83,7 +85,7 @@ function hasText(value: unknown): value is string {
   return typeof value === 'string' && value.length > 0;
 }
 
-export function preferencesFromUser(user: UserRecord | null | undefined): PreferenceValues {
+export function preferencesFromUser(user: UserFields | null | undefined): PreferenceValues {
   const stored = user?.preference;
   const storedGenders = stored?.preferred_genders;
   const ownGender = user?.profile?.gender;
@@ -98,18 +100,14 @@ export function preferencesFromUser(user: UserRecord | null | undefined): Prefer
   };
 }
 
-export interface PreferencesBody {
-  preferred_genders: string[];
-  min_age: number;
-  max_age: number;
-  max_distance_km: number;
-}
-
 export function preferencesBody(values: PreferenceValues): PreferencesBody {
   return {
-    preferred_genders: values.preferredGenders,
+    // The keys come from the backend's own gender table; it checks them again.
+    preferred_genders: values.preferredGenders as Gender[],
     min_age: values.minAge,
     max_age: values.maxAge,
     max_distance_km: values.maxDistanceKm,
   };
 }
+
+export type { PreferencesBody };

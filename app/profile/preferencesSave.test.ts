@@ -1,3 +1,4 @@
+import { answeredError } from '../services/__fixtures__/apiErrors';
 import { START_PREFERENCES } from './preferences';
 import { runPreferencesSave, type PreferencesSaveClient } from './preferencesSave';
 
@@ -38,7 +39,7 @@ describe('runPreferencesSave', () => {
   });
 
   it.each([
-    ['the answer message', { response: { status: 422, data: { message: 'Ages must be 18 or more.' } } }, 'Ages must be 18 or more.'],
+    ['the answer message', answeredError(422, { message: 'Ages must be 18 or more.' }), 'Ages must be 18 or more.'],
     ['no answer', new Error('timeout of 15000ms exceeded'), 'Please try again.'],
   ])('a failed save shows %s, stays and refreshes nothing', async (_label, failure, message) => {
     const { client, log } = fakeClient(failure);

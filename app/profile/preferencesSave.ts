@@ -1,4 +1,4 @@
-import { answerMessage } from './errorMessage';
+import { getApiAnswerMessage } from '../services/apiProblem';
 import { NO_GENDER_ALERT, preferencesBody, type PreferenceValues, type PreferencesBody } from './preferences';
 
 export interface PreferencesSaveClient {
@@ -26,7 +26,7 @@ export async function runPreferencesSave(
     client.goBack();
     return 'saved';
   } catch (error) {
-    client.alert('Save failed', answerMessage(error));
+    client.alert('Save failed', getApiAnswerMessage(error));
     return 'failed';
   } finally {
     client.setBusy(false);

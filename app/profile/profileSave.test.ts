@@ -1,8 +1,13 @@
+import type { UserRecord } from '@velarion/contract';
+
 import type { LocationCaptureResult } from '../services/location';
-import type { ProfileRecord } from '../services/types';
+import type { ProfileFields } from '../services/recordFields';
 import type { PickedPhoto } from '../services/verificationPhoto';
+import { approvedUser } from '../testing/users';
+import { answeredError } from '../services/__fixtures__/apiErrors';
 import {
   destinationAfterSave,
+  type AfterSaveDestination,
   runProfileSave,
   type ProfileFormValues,
   type ProfileSaveClient,
@@ -22,9 +27,9 @@ const FORM: ProfileFormValues = {
 const PHOTO: PickedPhoto = { uri: 'file:///face.jpg', mimeType: 'image/jpeg', fileName: 'face.jpg' };
 const HARARE = { latitude: -17.82, longitude: 31.05 };
 
-const NEW_PROFILE: ProfileRecord = { terms_accepted: true };
-const POSITIONED_PROFILE: ProfileRecord = { terms_accepted: true, latitude: 0, longitude: 0 };
-const COMPLETE_PROFILE: ProfileRecord = {
+const NEW_PROFILE: ProfileFields = { terms_accepted: true };
+const POSITIONED_PROFILE: ProfileFields = { terms_accepted: true, latitude: 0, longitude: 0 };
+const COMPLETE_PROFILE: ProfileFields = {
   display_name: 'Rudo',
   gender: 'female',
   relationship_intent: 'dating',
@@ -37,14 +42,15 @@ const COMPLETE_PROFILE: ProfileRecord = {
 type Step = 'captureLocation' | 'postLocation' | 'putProfile' | 'uploadPhoto' | 'putPreferences' | 'refreshUser';
 
 // Records every call in one log, so order and stop points read off a single list.
-function fakeClient(options: { failAt?: Step; capture?: LocationCaptureResult } = {}) {
+function fakeClient(options: { failAt?: Step; capture?: LocationCaptureResult; refreshed?: UserRecord | null } = {}) {
   const log: string[] = [];
+  const destinations: AfterSaveDestination[] = [];
   const bodies: Record<string, unknown> = {};
   const step = (name: Step, result?: unknown) => async (body?: unknown) => {
     log.push(name);
     if (body !== undefined) bodies[name] = body;
     if (options.failAt === name) {
-      throw Object.assign(new Error(`${name} failed`), { response: { status: 500, data: { message: `${name} broke` } } });
+      throw answeredError(500, { message: `${name} broke` });
     }
     return result;
   };
@@ -57,10 +63,13 @@ function fakeClient(options: { failAt?: Step; capture?: LocationCaptureResult } 
     putProfile: step('putProfile'),
     uploadPhoto: step('uploadPhoto'),
     putPreferences: step('putPreferences'),
-    refreshUser: step('refreshUser'),
-    leave: (firstSetup) => log.push(`leave:${firstSetup ? 'first-setup' : 'editing'}`),
+    refreshUser: step('refreshUser', options.refreshed ?? null) as () => Promise<UserRecord | null>,
+    leave: (destination) => {
+      destinations.push(destination);
+      log.push(`leave:${destination.kind === 'replace' ? 'first-setup' : 'editing'}`);
+    },
   };
-  return { client, log, bodies };
+  return { client, log, bodies, destinations };
 }
 
 // Every step of a first setup, in order.
@@ -76,7 +85,7 @@ const FULL_FIRST_SETUP = [
   'busy:false',
 ];
 
-const input = (storedProfile: ProfileRecord | null, photo: PickedPhoto | null = PHOTO, form = FORM): ProfileSaveInput => ({
+const input = (storedProfile: ProfileFields | null, photo: PickedPhoto | null = PHOTO, form = FORM): ProfileSaveInput => ({
   storedProfile,
   form,
   photo,
@@ -95,7 +104,7 @@ describe('runProfileSave order', () => {
     });
   });
 
-  it.each<[string, ProfileRecord, boolean]>([
+  it.each<[string, ProfileFields, boolean]>([
     ['latitude and longitude 0', POSITIONED_PROFILE, false],
     ['only a distance from Harare', { distance_from_harare_km: 12 }, false],
     ['only a longitude', { longitude: 31 }, false],
@@ -160,7 +169,7 @@ describe('runProfileSave stop points', () => {
 
   it.each([
     ['no answer at all', new Error('Network Error')],
-    ['an answer without a message', Object.assign(new Error('x'), { response: { status: 502, data: '<html>' } })],
+    ['an answer without a message', answeredError(502, '<html>')],
   ])('falls back to "Please try again." for %s', async (_label, failure) => {
     const { client, log } = fakeClient();
     client.putProfile = async () => {
@@ -184,7 +193,7 @@ describe('runProfileSave stop points', () => {
 });
 
 describe('the way out after a save', () => {
-  it.each<[string, boolean, ProfileRecord | null, ReturnType<typeof destinationAfterSave>]>([
+  it.each<[string, boolean, ProfileFields | null, ReturnType<typeof destinationAfterSave>]>([
     ['first setup, approved at once', true, COMPLETE_PROFILE, { kind: 'replace', href: '/discover' }],
     ['first setup, waiting for review', true, { ...COMPLETE_PROFILE, verification_status: 'pending' }, { kind: 'replace', href: '/verification-pending' }],
     ['first setup, rejected', true, { ...COMPLETE_PROFILE, verification_status: 'rejected' }, { kind: 'replace', href: '/verification-pending' }],
@@ -195,7 +204,7 @@ describe('the way out after a save', () => {
     expect(destinationAfterSave(firstSetup, refreshed)).toEqual(expected);
   });
 
-  it.each<[string, ProfileRecord, string]>([
+  it.each<[string, ProfileFields, string]>([
     ['no stored display name', { ...COMPLETE_PROFILE, display_name: null }, 'leave:first-setup'],
     ['an empty stored display name', { ...COMPLETE_PROFILE, display_name: '' }, 'leave:first-setup'],
     ['a stored display name, photo still missing', { ...COMPLETE_PROFILE, verification_photo_url: null }, 'leave:editing'],
@@ -203,5 +212,15 @@ describe('the way out after a save', () => {
     const { client, log } = fakeClient();
     await runProfileSave(client, input(profile, PHOTO, { ...FORM, displayName: 'Typed name' }));
     expect(log).toContain(leave);
+  });
+
+  it.each<[string, UserRecord | null, AfterSaveDestination]>([
+    ['approved at once', approvedUser(), { kind: 'replace', href: '/discover' }],
+    ['waiting for the review', approvedUser({ profile: { verification_status: 'pending' } }), { kind: 'replace', href: '/verification-pending' }],
+    ['the reload failed', null, { kind: 'replace', href: '/verification-pending' }],
+  ])('sends a first setup on by the record the reload returned: %s', async (_label, refreshed, expected) => {
+    const { client, destinations } = fakeClient({ refreshed });
+    await runProfileSave(client, input(null));
+    expect(destinations).toEqual([expected]);
   });
 });

@@ -1,8 +1,10 @@
 import type { CapturedLocation, LocationCaptureResult } from '../services/location';
-import type { ProfileRecord } from '../services/types';
+import type { Gender, ProfileBody, RelationshipIntent, UserRecord } from '@velarion/contract';
+
+import type { ProfileFields } from '../services/recordFields';
 import type { PickedPhoto } from '../services/verificationPhoto';
-import { canAccessDiscover } from '../shell/accessRules';
-import { answerMessage } from './errorMessage';
+import { canAccessDiscover } from '../shell/entry/accessRules';
+import { getApiAnswerMessage } from '../services/apiProblem';
 import { NO_GENDER_ALERT, preferencesBody, type PreferencesBody, type PreferenceValues } from './preferences';
 
 export interface ProfileFormValues extends PreferenceValues {
@@ -12,16 +14,11 @@ export interface ProfileFormValues extends PreferenceValues {
   relationshipIntent: string;
 }
 
-export interface ProfileBody {
-  display_name: string;
-  bio: string;
-  gender: string;
-  relationship_intent: string;
-}
+export type { ProfileBody };
 
 export interface ProfileSaveInput {
   // The profile as stored before this save: it decides the photo and location steps and the exit.
-  storedProfile: ProfileRecord | null | undefined;
+  storedProfile: ProfileFields | null | undefined;
   form: ProfileFormValues;
   photo: PickedPhoto | null;
 }
@@ -35,9 +32,10 @@ export interface ProfileSaveClient {
   putProfile: (body: ProfileBody) => Promise<unknown>;
   uploadPhoto: (photo: PickedPhoto) => Promise<unknown>;
   putPreferences: (body: PreferencesBody) => Promise<unknown>;
-  refreshUser: () => Promise<unknown>;
+  /** Reloads the user record and gives the fresh one (the old one when the reload failed). */
+  refreshUser: () => Promise<UserRecord | null>;
   // Called last, once everything is stored; `firstSetup` says whether this save created the profile.
-  leave: (firstSetup: boolean) => void;
+  leave: (destination: AfterSaveDestination) => void;
 }
 
 export type ProfileSaveOutcome = 'saved' | 'stopped' | 'failed';
@@ -55,16 +53,16 @@ function isPresent(value: number | null | undefined): boolean {
 }
 
 /** Editing means a stored display name exists; what is typed in the form does not count. */
-export function isEditingProfile(profile: ProfileRecord | null | undefined): boolean {
+export function isEditingProfile(profile: ProfileFields | null | undefined): boolean {
   return hasText(profile?.display_name);
 }
 
-export function needsFacePhoto(profile: ProfileRecord | null | undefined): boolean {
+export function needsFacePhoto(profile: ProfileFields | null | undefined): boolean {
   return !hasText(profile?.verification_photo_url);
 }
 
 /** Only a profile without any of the three location fields makes the save read the phone's position. */
-export function needsLocationCapture(profile: ProfileRecord | null | undefined): boolean {
+export function needsLocationCapture(profile: ProfileFields | null | undefined): boolean {
   return (
     !isPresent(profile?.latitude) &&
     !isPresent(profile?.longitude) &&
@@ -78,7 +76,7 @@ export function needsLocationCapture(profile: ProfileRecord | null | undefined):
  */
 export function destinationAfterSave(
   firstSetup: boolean,
-  refreshedProfile: ProfileRecord | null | undefined,
+  refreshedProfile: ProfileFields | null | undefined,
 ): AfterSaveDestination {
   if (!firstSetup) return { kind: 'back', fallback: '/profile' };
   return {
@@ -92,8 +90,9 @@ export function profileBody(form: ProfileFormValues): ProfileBody {
   return {
     display_name: form.displayName,
     bio: form.bio,
-    gender: form.gender,
-    relationship_intent: form.relationshipIntent,
+    // The keys come from the backend's own tables; it checks them again.
+    gender: form.gender as Gender,
+    relationship_intent: form.relationshipIntent as RelationshipIntent,
   };
 }
 
@@ -128,11 +127,11 @@ export async function runProfileSave(
     await client.putProfile(profileBody(form));
     if (photo) await client.uploadPhoto(photo);
     await client.putPreferences(preferencesBody(form));
-    await client.refreshUser();
-    client.leave(firstSetup);
+    const refreshed = await client.refreshUser();
+    client.leave(destinationAfterSave(firstSetup, refreshed?.profile));
     return 'saved';
   } catch (error) {
-    client.alert('Setup failed', answerMessage(error));
+    client.alert('Setup failed', getApiAnswerMessage(error));
     return 'failed';
   } finally {
     client.setBusy(false);

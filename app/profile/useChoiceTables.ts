@@ -1,48 +1,24 @@
-import { useEffect, useState } from 'react';
+import type { ConfigAnswer } from '@velarion/contract';
 
-import { api } from '../services/api';
-import {
-  DEFAULT_GENDER_OPTIONS,
-  DEFAULT_INTENT_OPTIONS,
-  optionsFromConfig,
-  type ChoiceOption,
-} from './configOptions';
+import { useConfigQuery } from '../services/useConfig';
+import { DEFAULT_GENDER_OPTIONS, DEFAULT_INTENT_OPTIONS, optionsFromConfig, type ChoiceOption } from './configOptions';
 
 export interface ChoiceTables {
   genders: ChoiceOption[];
   intents: ChoiceOption[];
 }
 
-interface ConfigTablesAnswer {
-  genders?: unknown;
-  relationship_intents?: unknown;
+const DEFAULT_TABLES: ChoiceTables = { genders: DEFAULT_GENDER_OPTIONS, intents: DEFAULT_INTENT_OPTIONS };
+
+function tablesFromConfig(config: ConfigAnswer): ChoiceTables {
+  return {
+    genders: optionsFromConfig(config.genders, DEFAULT_GENDER_OPTIONS),
+    intents: optionsFromConfig(config.relationship_intents, DEFAULT_INTENT_OPTIONS),
+  };
 }
 
-// Loads the gender and intent tables once per screen; a failed request keeps the defaults.
+// The gender and intent tables, asked for again by each screen that shows them; until they
+// arrive, and when the request fails, the built-in tables keep the form usable.
 export function useChoiceTables(): ChoiceTables {
-  const [tables, setTables] = useState<ChoiceTables>({
-    genders: DEFAULT_GENDER_OPTIONS,
-    intents: DEFAULT_INTENT_OPTIONS,
-  });
-
-  useEffect(() => {
-    let active = true;
-    api
-      .get<ConfigTablesAnswer>('/config')
-      .then(({ data }) => {
-        if (!active) return;
-        setTables({
-          genders: optionsFromConfig(data?.genders, DEFAULT_GENDER_OPTIONS),
-          intents: optionsFromConfig(data?.relationship_intents, DEFAULT_INTENT_OPTIONS),
-        });
-      })
-      .catch(() => {
-        // The built-in tables stay; the form works without the server's list.
-      });
-    return () => {
-      active = false;
-    };
-  }, []);
-
-  return tables;
+  return useConfigQuery(tablesFromConfig).data ?? DEFAULT_TABLES;
 }

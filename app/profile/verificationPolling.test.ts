@@ -1,10 +1,10 @@
-import type { ProfileRecord } from '../services/types';
+import type { ProfileFields } from '../services/recordFields';
 import { shouldPollVerification } from './verificationPolling';
 
 const photo = 'https://cdn.test/face.jpg';
 
 describe('shouldPollVerification', () => {
-  it.each<[string, Partial<ProfileRecord> | null, boolean]>([
+  it.each<[string, ProfileFields | null, boolean]>([
     ['in review with a stored photo', { verification_status: 'pending', verification_photo_url: photo }, true],
     ['an unknown status with a stored photo', { verification_status: null, verification_photo_url: photo }, true],
     ['approved', { verification_status: 'approved', verification_photo_url: photo }, false],
@@ -12,6 +12,6 @@ describe('shouldPollVerification', () => {
     ['no photo yet', { verification_status: 'pending', verification_photo_url: null }, false],
     ['no profile', null, false],
   ])('%s: %p', (_label, profile, expected) => {
-    expect(shouldPollVerification(profile as ProfileRecord | null)).toBe(expected);
+    expect(shouldPollVerification(profile)).toBe(expected);
   });
 });

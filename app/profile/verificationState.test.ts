@@ -1,10 +1,10 @@
-import type { ProfileRecord } from '../services/types';
+import type { ProfileFields } from '../services/recordFields';
 import { isApproved, REJECTED_FALLBACK, REVIEW_MESSAGE, runPhotoUpload, verificationView, type PhotoUploadClient } from './verificationState';
 
 const PHOTO_URL = 'https://cdn.test/face.jpg';
 
 describe('verificationView', () => {
-  it.each<[string, ProfileRecord | null, Partial<ReturnType<typeof verificationView>>]>([
+  it.each<[string, ProfileFields | null, Partial<ReturnType<typeof verificationView>>]>([
     ['pending with a photo: review and spinner', { verification_status: 'pending', verification_photo_url: PHOTO_URL },
       { rejected: false, symbol: '⏳', title: 'Verification in review', message: REVIEW_MESSAGE, storedPhotoUrl: PHOTO_URL, showPhotoControls: false }],
     ['pending without a photo: controls', { verification_status: 'pending', verification_photo_url: null },

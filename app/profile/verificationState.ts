@@ -1,4 +1,4 @@
-import type { ProfileRecord } from '../services/types';
+import type { ProfileFields } from '../services/recordFields';
 
 export interface VerificationView {
   rejected: boolean;
@@ -23,7 +23,7 @@ function rejectionMessage(note: string | null | undefined): string {
   return typeof note === 'string' && note.trim().length > 0 ? note : REJECTED_FALLBACK;
 }
 
-export function verificationView(profile: ProfileRecord | null | undefined): VerificationView {
+export function verificationView(profile: ProfileFields | null | undefined): VerificationView {
   const rejected = profile?.verification_status === 'rejected';
   const storedPhotoUrl = text(profile?.verification_photo_url);
   return {
@@ -36,7 +36,7 @@ export function verificationView(profile: ProfileRecord | null | undefined): Ver
   };
 }
 
-export function isApproved(profile: ProfileRecord | null | undefined): boolean {
+export function isApproved(profile: ProfileFields | null | undefined): boolean {
   return profile?.verification_status === 'approved';
 }
 

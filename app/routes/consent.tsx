@@ -1,3 +1,3 @@
-import { ConsentScreen } from '../shell/ConsentScreen';
+import { ConsentScreen } from '../shell/entry/ConsentScreen';
 
 export default ConsentScreen;

@@ -1,3 +1,3 @@
-import { LocationReviewScreen } from '../shell/LocationReviewScreen';
+import { LocationReviewScreen } from '../shell/entry/LocationReviewScreen';
 
 export default LocationReviewScreen;

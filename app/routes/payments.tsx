@@ -1,3 +1,3 @@
-import { PaymentsRedirect } from '../shell/PaymentsRedirect';
+import { PaymentsRedirect } from '../shell/tabs/PaymentsRedirect';
 
 export default PaymentsRedirect;

@@ -1,3 +1,3 @@
-import { PreferencesRedirect } from '../shell/PreferencesRedirect';
+import { PreferencesRedirect } from '../shell/tabs/PreferencesRedirect';
 
 export default PreferencesRedirect;

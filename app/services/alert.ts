@@ -1,6 +1,6 @@
 import { Alert } from 'react-native';
 
-import type { AlertButton } from '../shell/alertStore';
+import type { AlertButton } from './alertStore';
 
 export type { AlertButton };
 

@@ -1,4 +1,4 @@
-import { enqueueAlert, type AlertButton } from '../shell/alertStore';
+import { enqueueAlert, type AlertButton } from './alertStore';
 
 export type { AlertButton };
 

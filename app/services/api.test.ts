@@ -1,6 +1,6 @@
 import { AxiosError, type InternalAxiosRequestConfig } from 'axios';
 
-import { currentAppVersion, getAppVersionSnapshot } from '../shell/appVersionStore';
+import { currentAppVersion, getAppVersionSnapshot } from './appVersionStore';
 import {
   api,
   causesForcedSignOut,

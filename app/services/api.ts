@@ -1,7 +1,8 @@
 import { create as createClient, isAxiosError } from 'axios';
 
-import { currentAppVersion, markUpdateRequired } from '../shell/appVersionStore';
+import { isUnauthorizedProblem } from './apiProblem';
 import { API_BASE_URL } from './appConfig';
+import { currentAppVersion, markUpdateRequired } from './appVersionStore';
 import { recordOf, textOrNull } from './jsonValues';
 import { deleteStoredItem, getStoredItem, setStoredItem } from './secureStore';
 
@@ -39,8 +40,9 @@ export function clearToken(): Promise<void> {
   return deleteStoredItem(TOKEN_KEY);
 }
 
+/** True exactly when the failure is an answer with status 401 (raw from the client or read into an ApiError). */
 export function isUnauthorizedError(error: unknown): boolean {
-  return isAxiosError(error) && error.response?.status === 401;
+  return isUnauthorizedProblem(error);
 }
 
 let unauthorizedHandler: (() => void) | null = null;
@@ -88,7 +90,8 @@ api.interceptors.response.use(
   (response) => response,
   async (error: unknown) => {
     if (isAxiosError(error) && error.response) {
-      const { status, data } = error.response;
+      const status = error.response.status;
+      const data: unknown = error.response.data;
       if (status === 426) {
         const body = recordOf(data);
         markUpdateRequired(textOrNull(body.required_version), textOrNull(body.download_url));

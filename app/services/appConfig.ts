@@ -52,7 +52,7 @@ export const MOBILE_APP_DOWNLOAD_URL =
   nonEmptyText(extra.mobileAppDownloadUrl) ?? `${MAKER_WEBSITE_URL}/android/Velarion.apk`;
 
 export const PUSH_PROJECT_ID =
-  nonEmptyText(extra.eas?.projectId) ?? nonEmptyText(Constants.easConfig?.projectId) ?? '';
+  nonEmptyText(extra.eas?.projectId) ?? nonEmptyText((Constants.easConfig as { projectId?: unknown } | null | undefined)?.projectId) ?? '';
 
 /** The raw `version` of the app configuration; callers normalise it. */
 export function configuredAppVersion(): unknown {

@@ -1,7 +1,6 @@
 import * as Location from 'expo-location';
 import { Platform } from 'react-native';
 
-import { LOCATION_REQUIRED_MESSAGE } from '../shell/accessRules';
 import { createBrowserLocationService } from './browserLocation';
 import {
   isFixWithin,
@@ -11,6 +10,10 @@ import {
   type LocationService,
   type LocationWatch,
 } from './locationService';
+
+/** Shown wherever the app cannot go on without the phone's position. */
+export const LOCATION_REQUIRED_MESSAGE =
+  'If you have not accepted location services, you will not be able to use the web app or the mobile app.';
 
 export type CapturedLocation = { latitude: number; longitude: number };
 

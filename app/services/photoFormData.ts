@@ -1,4 +1,4 @@
-import type { PhotoPart } from './verificationPhoto';
+import type { PhotoPart } from './photoTypes';
 
 // React Native's networking layer reads the file at `uri` itself when a part is given as
 // { uri, name, type }, so a content:// or file:// address from the picker goes in as it is.

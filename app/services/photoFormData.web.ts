@@ -1,4 +1,4 @@
-import type { PhotoPart } from './verificationPhoto';
+import type { PhotoPart } from './photoTypes';
 
 // In the browser the picker hands over a blob: or data: address; the browser's FormData
 // only takes real files, so the bytes are read back and wrapped with the chosen name and type.

@@ -1,5 +1,6 @@
 import type { InternalAxiosRequestConfig } from 'axios';
 
+// Loaded first: the client's stand-in below installs React Native's FormData before axios loads.
 import {
   appendPhotoFormData,
   extensionForMime,
@@ -8,12 +9,16 @@ import {
   uploadVerificationPhoto,
   type PickedPhoto,
 } from './verificationPhoto';
+import { approvedUser } from '../testing/users';
+import { answeredError } from './__fixtures__/apiErrors';
+import { ApiError } from './apiProblem';
 
 // A real axios instance that defaults to JSON, as API clients often do, with an adapter that
 // records what would go on the wire after axios has transformed the request. React Native's
 // FormData (the one that carries { uri, name, type } parts to the native networking layer) is
 // installed before axios loads, as it is in the app; jest's environment has Node's instead.
 const mockSent: InternalAxiosRequestConfig[] = [];
+const mockUser = approvedUser();
 jest.mock('./api', () => {
   global.FormData = jest.requireActual('react-native/Libraries/Network/FormData').default;
   const real = jest.requireActual<typeof import('axios')>('axios');
@@ -22,7 +27,7 @@ jest.mock('./api', () => {
     headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
     adapter: async (config) => {
       mockSent.push(config);
-      return { data: { ok: true }, status: 201, statusText: 'Created', headers: {}, config };
+      return { data: { message: 'Photo received.', user: mockUser }, status: 201, statusText: 'Created', headers: {}, config };
     },
   });
   return { api: instance, default: instance };
@@ -96,7 +101,7 @@ describe('appendPhotoFormData (native)', () => {
 
 describe('uploadVerificationPhoto', () => {
   it('posts the form under "photo" and keeps it multipart despite a JSON default', async () => {
-    await uploadVerificationPhoto({ uri: 'file:///cache/face.jpg', fileName: 'face.jpg', mimeType: 'image/jpeg' });
+    const answer = await uploadVerificationPhoto({ uri: 'file:///cache/face.jpg', fileName: 'face.jpg', mimeType: 'image/jpeg' });
 
     expect(mockSent).toHaveLength(1);
     const [config] = mockSent;
@@ -109,15 +114,19 @@ describe('uploadVerificationPhoto', () => {
     const contentType = config.headers.getContentType();
     expect(String(contentType ?? '')).not.toMatch(/json|multipart\/form-data$/);
     expect(config.headers.Accept).toBe('application/json');
+    expect(answer.user.id).toBe(mockUser.id);
   });
 
-  it('passes a failure on unchanged', async () => {
-    const failure = Object.assign(new Error('Request failed with status code 422'), {
-      response: { status: 422, data: { message: 'The given data was invalid.' } },
+  it('passes a failure on with its problem and the original error', async () => {
+    const failure = answeredError(422, { message: 'The photo must be an image.', errors: { photo: ['Not an image.'] } });
+    const { api } = jest.requireMock<{ api: { request: jest.Mock } }>('./api');
+    const spy = jest.spyOn(api, 'request').mockRejectedValueOnce(failure);
+    const rejection = uploadVerificationPhoto({ uri: 'file:///a.jpg' });
+    await expect(rejection).rejects.toBeInstanceOf(ApiError);
+    await expect(rejection).rejects.toMatchObject({
+      cause: failure,
+      problem: { kind: 'validation', message: 'The photo must be an image.', fields: { photo: 'Not an image.' } },
     });
-    const { api } = jest.requireMock<{ api: { post: jest.Mock } }>('./api');
-    const spy = jest.spyOn(api, 'post').mockRejectedValueOnce(failure);
-    await expect(uploadVerificationPhoto({ uri: 'file:///a.jpg' })).rejects.toBe(failure);
     spy.mockRestore();
   });
 });

@@ -1,19 +1,10 @@
-import { api } from './api';
+import { savedUserAnswerSchema, VERIFICATION_PHOTO_FIELD, type SavedUserAnswer } from '@velarion/contract';
+
 import { appendFilePart } from './photoFormData';
+import type { PhotoPart, PickedPhoto } from './photoTypes';
+import { request } from './request';
 
-// A photo as the camera or the library picker hands it over. `mimeType` and `fileName`
-// are optional because pickers do not always report them; an empty text still counts as given.
-export interface PickedPhoto {
-  uri: string;
-  mimeType?: string | null;
-  fileName?: string | null;
-}
-
-export interface PhotoPart {
-  uri: string;
-  name: string;
-  type: string;
-}
+export type { PhotoPart, PickedPhoto } from './photoTypes';
 
 export type PhotoExtension = 'jpg' | 'png' | 'webp';
 
@@ -53,12 +44,14 @@ export async function appendPhotoFormData(
   await appendFilePart(form, fieldName, photoPartFor(photo));
 }
 
-export async function uploadVerificationPhoto(photo: PickedPhoto): Promise<void> {
+/** POST /profile/verification-photo: the face photo as a multipart upload. */
+export async function uploadVerificationPhoto(photo: PickedPhoto): Promise<SavedUserAnswer> {
   const form = new FormData();
-  await appendPhotoFormData(form, 'photo', photo);
+  await appendPhotoFormData(form, VERIFICATION_PHOTO_FIELD, photo);
   // An instance-wide JSON content type would make axios serialise the form as JSON.
   // Clearing it leaves the header to the platform, which writes multipart with its own boundary.
-  await api.post('/profile/verification-photo', form, {
+  return request('post', '/profile/verification-photo', savedUserAnswerSchema, {
+    body: form,
     headers: { 'Content-Type': false },
   });
 }

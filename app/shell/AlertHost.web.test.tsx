@@ -5,7 +5,7 @@ import type { AlertButton } from '../services/alert';
 import { showAlert } from '../services/alert.web';
 import { ThemeProvider } from '../ui/ThemeProvider';
 import { AlertHost } from './AlertHost.web';
-import { getAlertQueue, pressAlertButton } from './alertStore';
+import { getAlertQueue, pressAlertButton } from '../services/alertStore';
 
 function renderHost() {
   render(
@@ -69,7 +69,9 @@ describe('in-app alert dialog (browser)', () => {
     }));
     act(() => showAlert('Location needed', 'Please choose.', withActions));
 
-    act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+    act(() => {
+      screen.UNSAFE_getByType(Modal).props.onRequestClose();
+    });
 
     expect(pressed).toEqual(runs ? [runs] : []);
     expect(getAlertQueue()).toHaveLength(stays ? 1 : 0);

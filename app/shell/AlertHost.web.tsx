@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 
+import { escapeButton, getAlertQueue, pressAlertButton, subscribeAlerts } from '../services/alertStore';
 import { Dialog } from '../ui/Dialog';
-import { escapeButton, getAlertQueue, pressAlertButton, subscribeAlerts } from './alertStore';
 
 /** Draws the oldest queued alert as a themed dialog; the browser has no alert dialog we can style. */
 export function AlertHost() {

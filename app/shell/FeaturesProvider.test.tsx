@@ -1,13 +1,18 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 
+import { QueryClientProvider } from '@tanstack/react-query';
+import { useState, type ReactNode } from 'react';
+
 import { api } from '../services/api';
+import { createQueryClient } from '../services/queryClient';
 import { DEFAULT_FEATURES } from './features';
 import { FeaturesProvider, useFeatures } from './FeaturesProvider';
 
-jest.mock('../services/api', () => ({ api: { get: jest.fn() } }));
+// The one client's request method: the typed functions and the answer reader above it are real.
+jest.mock('../services/api', () => ({ api: { request: jest.fn() } }));
 
-const get = jest.mocked(api.get);
+const get = jest.mocked(api.request);
 let foreground: ((state: AppStateStatus) => void) | undefined;
 const removeListener = jest.fn();
 
@@ -22,14 +27,29 @@ beforeEach(() => {
 
 afterEach(() => jest.restoreAllMocks());
 
+function testQueryClient() {
+  const client = createQueryClient();
+  client.setDefaultOptions({ queries: { ...client.getDefaultOptions().queries, gcTime: Infinity } });
+  return client;
+}
+
+function Providers({ children }: { children: ReactNode }) {
+  const [client] = useState(testQueryClient);
+  return (
+    <QueryClientProvider client={client}>
+      <FeaturesProvider>{children}</FeaturesProvider>
+    </QueryClientProvider>
+  );
+}
+
 function answer(features: unknown) {
-  return { data: { features } } as Awaited<ReturnType<typeof api.get>>;
+  return { data: { features } } as Awaited<ReturnType<typeof api.request>>;
 }
 
 describe('FeaturesProvider', () => {
   it('ends loading with the defaults when the backend is unreachable', async () => {
     get.mockRejectedValue(new Error('Network Error'));
-    const { result } = renderHook(() => useFeatures(), { wrapper: FeaturesProvider });
+    const { result } = renderHook(() => useFeatures(), { wrapper: Providers });
     expect(result.current.loading).toBe(true);
     await waitFor(() => expect(result.current.loading).toBe(false));
     expect(result.current.features).toEqual(DEFAULT_FEATURES);
@@ -37,7 +57,7 @@ describe('FeaturesProvider', () => {
 
   it('reloads on each return to the foreground, each load starting from the defaults', async () => {
     get.mockResolvedValueOnce(answer({ payments_enabled: false }));
-    const { result, unmount } = renderHook(() => useFeatures(), { wrapper: FeaturesProvider });
+    const { result, unmount } = renderHook(() => useFeatures(), { wrapper: Providers });
     await waitFor(() => expect(result.current.loading).toBe(false));
     expect(result.current.features.payments_enabled).toBe(false);
 
@@ -50,7 +70,7 @@ describe('FeaturesProvider', () => {
     get.mockRejectedValueOnce(new Error('offline'));
     await act(async () => foreground?.('active'));
     expect(get).toHaveBeenCalledTimes(3);
-    expect(get).toHaveBeenCalledWith('/config');
+    expect(get).toHaveBeenCalledWith(expect.objectContaining({ method: 'get', url: '/config' }));
     expect(result.current.features.payments_enabled).toBe(true);
     expect(result.current.loading).toBe(false);
 

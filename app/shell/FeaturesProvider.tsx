@@ -1,7 +1,7 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useMemo, type ReactNode } from 'react';
 import { AppState } from 'react-native';
 
-import { api } from '../services/api';
+import { useConfigQuery } from '../services/useConfig';
 import { DEFAULT_FEATURES, featuresFromConfig, type Features } from './features';
 
 export interface FeaturesContextValue {
@@ -12,31 +12,18 @@ export interface FeaturesContextValue {
 
 const FeaturesContext = createContext<FeaturesContextValue | null>(null);
 
-/** One load of the flags; null when the backend could not be asked. */
-async function fetchFeatures(): Promise<Features | null> {
-  try {
-    const response = await api.get('/config');
-    return featuresFromConfig(response.data);
-  } catch {
-    // Unreachable backend: the defaults (or the last loaded flags) stay in force.
-    return null;
-  }
-}
-
 export function FeaturesProvider({ children }: { children: ReactNode }) {
-  const [features, setFeatures] = useState<Features>(DEFAULT_FEATURES);
-  const [loading, setLoading] = useState(true);
+  // Unreachable backend: the defaults (or the last loaded flags) stay in force.
+  const query = useConfigQuery(featuresFromConfig);
+  const { refetch } = query;
+  const features = query.data ?? DEFAULT_FEATURES;
+  const loading = query.isPending;
 
   const refreshFeatures = useCallback(async () => {
-    const next = await fetchFeatures();
-    if (next) setFeatures(next);
-  }, []);
+    await refetch();
+  }, [refetch]);
 
   useEffect(() => {
-    void fetchFeatures().then((next) => {
-      if (next) setFeatures(next);
-      setLoading(false);
-    });
     const subscription = AppState.addEventListener('change', (state) => {
       if (state === 'active') void refreshFeatures();
     });

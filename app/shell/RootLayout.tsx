@@ -1,12 +1,15 @@
+import { QueryClientProvider } from '@tanstack/react-query';
+import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthProvider } from '../accounts/AuthProvider';
+import { createQueryClient } from '../services/queryClient';
 import { ThemeProvider } from '../ui/ThemeProvider';
 import { AlertHost } from './AlertHost';
-import { AppAccessGate } from './AppAccessGate';
-import { AppVersionGate } from './AppVersionGate';
+import { AppAccessGate } from './entry/AppAccessGate';
+import { AppVersionGate } from './version/AppVersionGate';
 import { FeaturesProvider } from './FeaturesProvider';
 import { RootNavigator } from './RootNavigator';
 
@@ -15,8 +18,10 @@ import { RootNavigator } from './RootNavigator';
  * installed version is known to be served, so flags and the user load only start after it.
  */
 export function RootLayout() {
+  const [queryClient] = useState(createQueryClient);
   return (
     <GestureHandlerRootView style={styles.root}>
+      <QueryClientProvider client={queryClient}>
       <SafeAreaProvider>
         <ThemeProvider>
           <AppVersionGate>
@@ -30,6 +35,7 @@ export function RootLayout() {
           <AlertHost />
         </ThemeProvider>
       </SafeAreaProvider>
+      </QueryClientProvider>
     </GestureHandlerRootView>
   );
 }

@@ -2,7 +2,7 @@ import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 
 import { useTheme } from '../ui/ThemeProvider';
-import { useNotificationObserver } from './pushNotifications';
+import { useNotificationObserver } from './push/pushNotifications';
 import { useCleanAddress } from './useCleanAddress';
 
 export function RootNavigator() {

@@ -4,19 +4,20 @@ import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import type { AuthContextValue } from '../accounts/AuthProvider';
-import type { UserRecord } from '../services/types';
+import type { ProfileRecord, UserRecord } from '@velarion/contract';
 import { PremiumScreen } from '../shop/PremiumScreen';
+import { blankProfile, newUser as signedUp } from '../testing/users';
 import { ThemeProvider } from '../ui/ThemeProvider';
-import { AppAccessGate } from './AppAccessGate';
-import { ChatRedirect } from './ChatRedirect';
+import { AppAccessGate } from './entry/AppAccessGate';
+import { ChatRedirect } from './tabs/ChatRedirect';
 import { DEFAULT_FEATURES, type Features } from './features';
 import type { FeaturesContextValue } from './FeaturesProvider';
-import { Index } from './Index';
-import { MessagesStackLayout } from './MessagesStackLayout';
-import { PaymentsRedirect } from './PaymentsRedirect';
-import { PreferencesRedirect } from './PreferencesRedirect';
-import { ProfileStackLayout } from './ProfileStackLayout';
-import { TabsLayout } from './TabsLayout';
+import { Index } from './entry/Index';
+import { MessagesStackLayout } from './tabs/MessagesStackLayout';
+import { PaymentsRedirect } from './tabs/PaymentsRedirect';
+import { PreferencesRedirect } from './tabs/PreferencesRedirect';
+import { ProfileStackLayout } from './tabs/ProfileStackLayout';
+import { TabsLayout } from './tabs/TabsLayout';
 
 let mockAuth: Pick<AuthContextValue, 'user' | 'loading' | 'locationReviewPending'>;
 let mockFlags: Pick<FeaturesContextValue, 'features' | 'loading'>;
@@ -42,8 +43,12 @@ const complete = {
   verification_status: 'approved',
 };
 
-function signedIn(profile: UserRecord['profile'], locationReviewPending = false) {
-  mockAuth = { user: { id: 3, profile }, loading: false, locationReviewPending };
+function signedIn(profile: Partial<ProfileRecord> | null, locationReviewPending = false) {
+  mockAuth = { user: newUser({ id: 3 }, profile), loading: false, locationReviewPending };
+}
+
+function newUser(fields: Partial<UserRecord>, profile: Partial<ProfileRecord> | null): UserRecord {
+  return { ...signedUp(fields), profile: profile ? blankProfile(profile) : null };
 }
 
 function withFeatures(features: Partial<Features> = {}, loading = false) {

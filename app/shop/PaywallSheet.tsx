@@ -9,7 +9,7 @@ import type { Plan } from '../services/payments';
 import { useFeatures } from '../shell/FeaturesProvider';
 import { GradientButton } from '../ui/GradientButton';
 import { useTheme } from '../ui/ThemeProvider';
-import { radii, spacing, typography } from '../ui/tokens';
+import { fixedColors, fixedGradients, radii, spacing, typography } from '../ui/tokens';
 import { CheckoutPanel } from './CheckoutPanel';
 import { PaywallPlanOption } from './PaywallPlanOption';
 import { buyButtonLabel, offeredPlan, paywallPlans, type PaywallKind } from './planRules';
@@ -30,13 +30,13 @@ const KINDS: Readonly<Record<PaywallKind, { glyph: IoniconName; title: string; s
     glyph: 'star',
     title: 'Get Super Likes',
     subtitle: "Stand out and let them know you're really interested. Super Likes get 3× more matches.",
-    accent: ['#3CA4FF', '#1E8FE0'],
+    accent: fixedGradients.superLikeAccent,
   },
   boost: {
     glyph: 'rocket',
     title: 'Boost Your Profile',
     subtitle: 'Be a top profile in your area for 24 hours and get up to 10× more visibility.',
-    accent: ['#fbbf24', '#f59e0b'],
+    accent: fixedGradients.boostAccent,
   },
 };
 
@@ -95,7 +95,7 @@ export function PaywallSheet({ visible, type, onClose, onPurchaseComplete }: Pay
             <View style={styles.body}>
               <View style={styles.topRow}>
                 <LinearGradient colors={kind.accent} style={styles.glyphFrame}>
-                  <Ionicons name={kind.glyph} size={28} color="#FFFFFF" />
+                  <Ionicons name={kind.glyph} size={28} color={fixedColors.onAccent} />
                 </LinearGradient>
                 <Pressable
                   accessibilityRole="button"

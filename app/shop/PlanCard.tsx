@@ -5,7 +5,7 @@ import type { Plan } from '../services/payments';
 import { GlassCard } from '../ui/GlassCard';
 import { GradientButton } from '../ui/GradientButton';
 import { useTheme } from '../ui/ThemeProvider';
-import { radii, spacing, typography } from '../ui/tokens';
+import { fixedColors, radii, spacing, typography } from '../ui/tokens';
 import { planGlyph, priceLine, type PlanActionLabel } from './planRules';
 
 export interface PlanCardProps {
@@ -15,7 +15,7 @@ export interface PlanCardProps {
 }
 
 // A gold wash behind the glyph and around the current plan's card.
-const GOLD_TINT = 'rgba(245, 192, 78, 0.14)';
+const GOLD_TINT = fixedColors.goldWash;
 
 /** One plan on sale: glyph, name, price line and the action, or the "Current plan" box. */
 export function PlanCard({ plan, label, onPress }: PlanCardProps) {

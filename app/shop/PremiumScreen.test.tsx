@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { UserRecordInput } from '@velarion/contract';
 
 import { useAuth } from '../accounts/AuthProvider';
 import { showAlert } from '../services/alert';
@@ -10,7 +11,6 @@ import {
   initiatePayment,
   submitPaymentOtp,
 } from '../services/payments';
-import type { UserRecord } from '../services/types';
 import { useFeatures } from '../shell/FeaturesProvider';
 import { METHODS, PLANS } from './__fixtures__/shopFixtures';
 import { PremiumScreen } from './PremiumScreen';
@@ -41,7 +41,7 @@ jest.mock('../services/payments', () => ({
 
 const refreshUser = jest.fn(async () => undefined);
 
-async function showShop(user: UserRecord, paymentsEnabled = true) {
+async function showShop(user: UserRecordInput, paymentsEnabled = true) {
   jest.mocked(useAuth).mockReturnValue({ user, refreshUser } as unknown as ReturnType<typeof useAuth>);
   jest.mocked(useFeatures).mockReturnValue({ features: { payments_enabled: paymentsEnabled } } as ReturnType<typeof useFeatures>);
   render(<PremiumScreen />);

@@ -1,7 +1,7 @@
+import type { SubscriptionPlanRecord } from '@velarion/contract';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Plan } from '../services/payments';
-import type { SubscriptionPlanRecord } from '../services/types';
 import { useTheme } from '../ui/ThemeProvider';
 import { spacing, typography } from '../ui/tokens';
 import { PlanCard } from './PlanCard';

@@ -1,6 +1,6 @@
 import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 
-import { NO_CONNECTION_MESSAGE } from '../services/apiErrors';
+import { NO_CONNECTION_MESSAGE } from '../services/apiProblem';
 import { CheckoutStepError, checkoutErrorMessage, checkoutFailureMessage, describeCheckoutFailure } from './checkoutMessages';
 
 function answered(status: number, data: unknown): AxiosError {

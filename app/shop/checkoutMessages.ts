@@ -1,6 +1,6 @@
 import { isAxiosError } from 'axios';
 
-import { NO_CONNECTION_MESSAGE } from '../services/apiErrors';
+import { NO_CONNECTION_MESSAGE } from '../services/apiProblem';
 
 /** The parts of a failed request's answer that the checkout reads. */
 export interface PaymentProblem {
@@ -53,7 +53,7 @@ export function describeCheckoutFailure(error: unknown): CheckoutFailure {
   if (isAxiosError(error)) {
     const response = error.response;
     const status = response?.status ?? null;
-    const body = response ? response.data : undefined;
+    const body: unknown = response ? response.data : undefined;
     const timedOut = error.code === 'ECONNABORTED' || error.code === 'ETIMEDOUT';
     const text = clientDescription(status, timedOut, Boolean(response));
     if (!isRecord(body)) return { problem: null, text };

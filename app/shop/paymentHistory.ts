@@ -1,5 +1,5 @@
 import type { PaymentHistoryItem, PaymentHistoryPage } from '../services/payments';
-import type { ThemeColors } from '../ui/tokens';
+import { fixedColors, type ThemeColors } from '../ui/tokens';
 
 // The payment history's rules: what a row says, and how pages load into the list.
 
@@ -25,10 +25,10 @@ export function statusBadge(status: string | null | undefined): StatusBadge {
 
 // The tints behind the badge texts; light washes that read on both themes.
 const TINTS: Readonly<Record<BadgeTone, string | null>> = {
-  success: 'rgba(36, 229, 163, 0.14)',
-  danger: 'rgba(253, 80, 104, 0.14)',
+  success: fixedColors.successWash,
+  danger: fixedColors.dangerWash,
   muted: null,
-  warning: 'rgba(245, 192, 78, 0.16)',
+  warning: fixedColors.warningWash,
 };
 
 export function badgeColours(tone: BadgeTone, colors: ThemeColors): { text: string; background: string } {

@@ -1,5 +1,6 @@
+import type { SubscriptionPlanRecord, WalletRecord } from '@velarion/contract';
+
 import type { Plan } from '../services/payments';
-import type { SubscriptionPlanRecord, WalletRecord } from '../services/types';
 
 // What the shop and the paywall show for plans. Prices are shown exactly as the backend sent them:
 // nothing here computes an amount.
@@ -71,7 +72,7 @@ export function priceLine(plan: Plan): string {
 export type PlanActionLabel = 'Buy now' | 'Choose plan' | 'Current plan' | 'Upgrade' | 'Downgrade' | 'Change';
 
 /** The label of a plan card's action, measured against the account's current subscription plan. */
-export function planActionLabel(plan: Plan, current: SubscriptionPlanRecord | null | undefined): PlanActionLabel {
+export function planActionLabel(plan: Plan, current: Partial<SubscriptionPlanRecord> | null | undefined): PlanActionLabel {
   if (plan.type !== 'subscription') return 'Buy now';
   if (!current) return 'Choose plan';
   if (current.slug === plan.slug) return 'Current plan';
@@ -84,7 +85,7 @@ export function planActionLabel(plan: Plan, current: SubscriptionPlanRecord | nu
 }
 
 /** The line under the shop's title. */
-export function shopSubtitle(current: SubscriptionPlanRecord | null | undefined): string {
+export function shopSubtitle(current: Partial<SubscriptionPlanRecord> | null | undefined): string {
   if (current?.name) return `You're on ${current.name}. Upgrade, boost your profile, or grab Super Likes.`;
   return 'Subscriptions, boosts, Super Likes, and bundles — all in one place.';
 }
@@ -106,7 +107,10 @@ function count(value: number | null | undefined): number {
   return typeof value === 'number' && Number.isFinite(value) ? value : 0;
 }
 
-export function walletBalances(wallet: WalletRecord | null | undefined): Balances {
+/** A wallet as held or as a caller has it in part: a missing or empty count reads as 0. */
+type WalletCounts = { [K in 'super_likes_remaining' | 'boosts_remaining']?: WalletRecord[K] | null };
+
+export function walletBalances(wallet: WalletCounts | null | undefined): Balances {
   return { superLikes: count(wallet?.super_likes_remaining), boosts: count(wallet?.boosts_remaining) };
 }
 

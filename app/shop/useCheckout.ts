@@ -55,7 +55,7 @@ const START: CheckoutState = {
 
 export interface CheckoutOptions {
   /** Runs first when a payment completes; the panel stays busy until it has finished. */
-  refresh: () => Promise<void>;
+  refresh: () => Promise<unknown>;
   /** Request the wallets once when the state is created, and select the first when none is yet. */
   loadMethodsOnCreate: boolean;
   /** Runs after the panel has closed on a completed payment, before the step's own completion action. */
@@ -69,7 +69,7 @@ export interface CheckoutOptions {
  * created, and a completed payment reloads the account through `refresh`, closes the panel and runs
  * the completion action given to the step.
  */
-export function useCheckout(refresh: () => Promise<void>, accountPhone?: string | null): Checkout {
+export function useCheckout(refresh: () => Promise<unknown>, accountPhone?: string | null): Checkout {
   return useCheckoutState({ refresh, loadMethodsOnCreate: true, accountPhone });
 }
 

@@ -3,7 +3,7 @@ import type { ComponentProps, ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useTheme } from './ThemeProvider';
-import { withAlpha } from './tint';
+import { withAlpha } from './withAlpha';
 import { radii, spacing, typography, type ThemeColors } from './tokens';
 
 export type BannerTone = 'success' | 'danger' | 'info';

@@ -1,9 +1,9 @@
 import { Image, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import logo from '../assets/brand/logo.png';
+
 import { brandMarkMetrics, wordmarkRuns } from './brandMarkMetrics';
 import { useTheme } from './ThemeProvider';
-
-const logo = require('../assets/brand/logo.png');
 
 export type BrandMarkProps = {
   size?: number;

@@ -2,10 +2,10 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { useTheme } from './ThemeProvider';
-import { radii, spacing, typography } from './tokens';
+import { fixedColors, radii, spacing, typography } from './tokens';
 
 // The tick on the pink box is white in both themes.
-const TICK = '#FFFFFF';
+const TICK = fixedColors.onAccent;
 
 export type CheckboxProps = {
   label: string;

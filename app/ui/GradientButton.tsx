@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import { useTheme } from './ThemeProvider';
-import { radii } from './tokens';
+import { fixedColors, radii } from './tokens';
 
 export type GradientButtonVariant = 'primary' | 'outline';
 
@@ -28,7 +28,7 @@ export type GradientButtonProps = {
   accessibilityHint?: string;
 };
 
-const WHITE = '#FFFFFF';
+const WHITE = fixedColors.onAccent;
 
 export function GradientButton({
   label,

@@ -224,3 +224,34 @@ export const typography = {
   caption: { fontSize: 12, fontWeight: '700', letterSpacing: 0.4 },
   label: { fontSize: 13, fontWeight: '600', letterSpacing: 0.1 },
 } as const satisfies Record<string, TypographyToken>;
+
+/**
+ * Colours that stay the same in both looks: marks drawn on the brand's pink, the LED of event
+ * notifications, text and marks over a person's photo, the swipe stamps, the empty photo frame,
+ * and the light washes behind shop badges that read on either background.
+ */
+export const fixedColors = {
+  onAccent: '#FFFFFF',
+  notificationLight: '#F02478',
+  onPhoto: '#FFFFFF',
+  onPhotoSoft: 'rgba(255, 255, 255, 0.9)',
+  onPhotoDim: 'rgba(255, 255, 255, 0.35)',
+  photoChip: 'rgba(255, 255, 255, 0.18)',
+  photoChipBorder: 'rgba(255, 255, 255, 0.3)',
+  photoStandIn: 'rgba(255, 255, 255, 0.2)',
+  photoPlaceholderField: '#2A2E35',
+  photoPlaceholderGlyph: '#8B929A',
+  likeStamp: '#24E5A3',
+  passStamp: '#FD5068',
+  successWash: 'rgba(36, 229, 163, 0.14)',
+  dangerWash: 'rgba(253, 80, 104, 0.14)',
+  warningWash: 'rgba(245, 192, 78, 0.16)',
+  goldWash: 'rgba(245, 192, 78, 0.14)',
+} as const;
+
+/** Gradients that stay the same in both looks: the shade that darkens a photo towards its foot, and the paywall's accents. */
+export const fixedGradients = {
+  photoShade: ['rgba(0, 0, 0, 0)', 'rgba(0, 0, 0, 0.15)', 'rgba(0, 0, 0, 0.82)'],
+  superLikeAccent: ['#3CA4FF', '#1E8FE0'],
+  boostAccent: ['#FBBF24', '#F59E0B'],
+} as const satisfies Record<string, GradientStops>;

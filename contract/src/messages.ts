@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { MESSAGE_MAX_LENGTH } from './rules.js';
 import { idSchema } from './ids.js';
 
 // Conversations and their messages.
@@ -48,8 +49,6 @@ export type ChatMessage = z.infer<typeof chatMessageSchema>;
 /** Messages one page of GET /conversations/{id}/messages holds. */
 export const MESSAGES_PER_PAGE = 50;
 
-/** Longest message body, counted after trimming. */
-export const MESSAGE_MAX_LENGTH = 2000;
 
 export const messagesPageSchema = z.object({
   /** Newest first. */

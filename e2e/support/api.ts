@@ -1,34 +1,25 @@
 import { expect } from '@playwright/test';
+import {
+  authAnswerSchema,
+  type Answer,
+  type AnswerSchema,
+  configAnswerSchema,
+  describeIssues,
+  devOutboxAnswerSchema,
+  readAnswer,
+  VERIFICATION_PHOTO_FIELD,
+  userAnswerSchema,
+  type ChoiceOption,
+  type ErrorBody,
+  type LocationBody,
+  type PreferencesBody,
+  type ProfileBody,
+  type RegisterBody,
+  type UserRecord,
+} from '@velarion/contract';
 import { readFile } from 'node:fs/promises';
 import { FACE_PHOTO } from './paths';
 import type { RunningServer } from './server';
-
-/** What the journeys read of the server's user record. */
-export interface UserRecord {
-  id: number | string;
-  email?: string | null;
-  phone?: string | null;
-  profile?: {
-    terms_accepted?: boolean;
-    latitude?: number | null;
-    longitude?: number | null;
-    display_name?: string | null;
-    bio?: string | null;
-    gender?: string | null;
-    relationship_intent?: string | null;
-    verification_photo_url?: string | null;
-    verification_status?: string | null;
-    verification_notes?: string | null;
-  } | null;
-  wallet?: { super_likes_remaining?: number; boosts_remaining?: number; boosted_until?: string | null } | null;
-  subscription?: { plan?: { name?: string; slug?: string } | null; ends_at?: string | null } | null;
-  preference?: {
-    preferred_genders?: string[];
-    min_age?: number;
-    max_age?: number;
-    max_distance_km?: number;
-  } | null;
-}
 
 export interface Account {
   login: string;
@@ -42,16 +33,16 @@ export interface ApiAnswer<T = unknown> {
   body: T;
 }
 
-export interface ValidationBody {
-  message?: string;
-  errors?: Record<string, string[]>;
-}
+export type { UserRecord };
+
+/** A failed request's body as the journeys read it: any of its members may be missing. */
+export type ValidationBody = Partial<ErrorBody>;
 
 /** A position in central Harare; journeys move away from it by whole kilometres. */
-export const HOME = { latitude: -17.8292, longitude: 31.0522 };
+export const HOME: LocationBody = { latitude: -17.8292, longitude: 31.0522 };
 
 /** About 111.2 km per degree of latitude anywhere on the globe. */
-export function northOf(origin: { latitude: number; longitude: number }, km: number) {
+export function northOf(origin: LocationBody, km: number): LocationBody {
   return { latitude: origin.latitude + km / 111.2, longitude: origin.longitude };
 }
 
@@ -103,24 +94,28 @@ function expectOk(answer: ApiAnswer, what: string): void {
   expect(answer.status, `${what} answered ${answer.status}: ${JSON.stringify(answer.body)}`).toBeLessThan(300);
 }
 
+/** A successful answer read through its contract schema, as the app reads it; a drifted body fails the journey here. */
+function expectAnswer<S extends AnswerSchema>(answer: ApiAnswer, what: string, schema: S): Answer<S> {
+  expectOk(answer, what);
+  const read = readAnswer(schema, answer.body);
+  if (!read.ok) throw new Error(`${what} answered a body the contract cannot read (${describeIssues(read.issues)}): ${JSON.stringify(answer.body)}`);
+  return read.value;
+}
+
 /** A registration request as the form sends it, with the terms accepted; the answer is left to the caller. */
 export async function postRegistration<T = unknown>(server: RunningServer, email: string, dateOfBirth: string): Promise<ApiAnswer<T>> {
-  return call<T>(server, 'POST', '/auth/register', {
-    body: { email, password: PASSWORD, date_of_birth: dateOfBirth, terms_accepted: true },
-  });
+  const body: RegisterBody = { email, password: PASSWORD, date_of_birth: dateOfBirth, terms_accepted: true };
+  return call<T>(server, 'POST', '/auth/register', { body });
 }
 
 export async function registerAccount(server: RunningServer, tag: string): Promise<Account> {
   const login = uniqueEmail(tag);
-  const answer = await postRegistration<{ token: string; user: UserRecord }>(server, login, yearsAgo(25));
-  expectOk(answer, 'POST /auth/register');
-  return { login, password: PASSWORD, token: answer.body.token, user: answer.body.user };
+  const { token, user } = expectAnswer(await postRegistration(server, login, yearsAgo(25)), 'POST /auth/register', authAnswerSchema);
+  return { login, password: PASSWORD, token, user };
 }
 
 export async function fetchMe(server: RunningServer, token: string): Promise<UserRecord> {
-  const answer = await call<{ user: UserRecord }>(server, 'GET', '/auth/me', { token });
-  expectOk(answer, 'GET /auth/me');
-  return answer.body.user;
+  return expectAnswer(await call(server, 'GET', '/auth/me', { token }), 'GET /auth/me', userAnswerSchema).user;
 }
 
 /** Terms accepted and a stored position: the state right after the consent screen. */
@@ -130,14 +125,10 @@ export async function giveConsent(server: RunningServer, account: Account, posit
 }
 
 export async function latestResetCode(server: RunningServer, login: string): Promise<string> {
-  const answer = await call<{ messages?: { kind: string; code: string }[] }>(
-    server,
-    'GET',
-    `/dev/outbox?login=${encodeURIComponent(login)}`,
-  );
-  expectOk(answer, 'GET /dev/outbox');
-  const message = answer.body.messages?.find((entry) => entry.kind === 'password_reset');
-  if (!message) throw new Error(`The dev outbox holds no password_reset message for ${login}: ${JSON.stringify(answer.body)}`);
+  const answer = await call(server, 'GET', `/dev/outbox?login=${encodeURIComponent(login)}`);
+  const { messages } = expectAnswer(answer, 'GET /dev/outbox', devOutboxAnswerSchema);
+  const message = messages.find((entry) => entry.kind === 'password_reset');
+  if (!message?.code) throw new Error(`The dev outbox holds no password_reset code for ${login}: ${JSON.stringify(answer.body)}`);
   return message.code;
 }
 
@@ -146,28 +137,25 @@ export interface ConfigTables {
   relationship_intents: Record<string, string>;
 }
 
-type ChoiceList = { value: string; label: string }[];
-
 /** The choice lists of GET /config, as key-to-label maps. */
 export async function configTables(server: RunningServer): Promise<ConfigTables> {
-  const answer = await call<{ genders: ChoiceList; relationship_intents: ChoiceList }>(server, 'GET', '/config');
-  expectOk(answer, 'GET /config');
-  const asMap = (list: ChoiceList) => Object.fromEntries(list.map((entry) => [entry.value, entry.label]));
-  return { genders: asMap(answer.body.genders), relationship_intents: asMap(answer.body.relationship_intents) };
+  const config = expectAnswer(await call(server, 'GET', '/config'), 'GET /config', configAnswerSchema);
+  const asMap = (list: readonly ChoiceOption[]) => Object.fromEntries(list.map((entry) => [entry.value, entry.label]));
+  return { genders: asMap(config.genders), relationship_intents: asMap(config.relationship_intents) };
 }
 
 /** A finished profile with a face photo, written straight to the server. */
 export async function completeProfileByApi(
   server: RunningServer,
   account: Account,
-  profile: { display_name: string; bio: string; gender: string; relationship_intent: string },
-  preference: { preferred_genders: string[]; min_age: number; max_age: number; max_distance_km: number },
+  profile: ProfileBody,
+  preference: PreferencesBody,
 ): Promise<void> {
   const { token } = account;
   expectOk(await call(server, 'PUT', '/profile', { token, body: profile }), 'PUT /profile');
   expectOk(await call(server, 'PUT', '/preferences', { token, body: preference }), 'PUT /preferences');
   const form = new FormData();
-  form.append('photo', new Blob([await readFile(FACE_PHOTO)], { type: 'image/jpeg' }), 'face.jpg');
+  form.append(VERIFICATION_PHOTO_FIELD, new Blob([await readFile(FACE_PHOTO)], { type: 'image/jpeg' }), 'face.jpg');
   expectOk(await call(server, 'POST', '/profile/verification-photo', { token, body: form }), 'POST /profile/verification-photo');
 }
 

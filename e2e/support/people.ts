@@ -1,5 +1,5 @@
 import { expect } from '@playwright/test';
-import type { DiscoverProfile, LikeResponse } from '@velarion/contract';
+import type { DiscoverProfile, Gender, LikeResponse } from '@velarion/contract';
 import { call, completeProfileByApi, giveConsent, HOME, registerAccount, type Account, type ApiAnswer } from './api';
 import type { RunningServer } from './server';
 
@@ -16,7 +16,7 @@ function expectOk(answer: ApiAnswer, what: string): void {
 }
 
 /** A signed-up account with consent, position, finished profile and an approved face photo (auto review). */
-export async function approvedAccount(server: RunningServer, tag: string, displayName: string, gender = 'female'): Promise<Account> {
+export async function approvedAccount(server: RunningServer, tag: string, displayName: string, gender: Gender = 'female'): Promise<Account> {
   const account = await registerAccount(server, tag);
   await giveConsent(server, account, HOME);
   await completeProfileByApi(

@@ -1,3 +1,4 @@
+import type { VerificationMode } from '@velarion/contract';
 import { ChildProcess, execFile, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import net from 'node:net';
@@ -8,7 +9,7 @@ import { repoRoot } from './paths';
 
 const run = promisify(execFile);
 
-export type VerificationMode = 'auto' | 'manual';
+export type { VerificationMode };
 
 export interface ServerOptions {
   verificationMode: VerificationMode;

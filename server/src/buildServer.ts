@@ -1,4 +1,4 @@
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type RouteOptions } from 'fastify';
 import type { DestinationStream } from 'pino';
 import type { Writable } from 'node:stream';
 import { serializerCompiler, validatorCompiler } from 'fastify-type-provider-zod';
@@ -45,6 +45,8 @@ export interface BuildServerOptions {
   random?: Random;
   /** Reuse an open database instead of opening config.databasePath (the caller closes it). */
   db?: Db;
+  /** Sees every route as it is added (tests check that each API route declares its answers). */
+  onRoute?: (route: RouteOptions) => void;
 }
 
 /** A hop count as Fastify reads it: the nearest `hops` senders are our proxies. */
@@ -66,6 +68,8 @@ export async function buildServer(config: ServerConfig, options: BuildServerOpti
   });
   app.setValidatorCompiler(validatorCompiler);
   app.setSerializerCompiler(serializerCompiler);
+  const { onRoute } = options;
+  if (onRoute) app.addHook('onRoute', (route) => onRoute(route));
 
   registerErrorHandling(app);
   await registerSecurityHeaders(app, config);

@@ -1,11 +1,12 @@
 import net from 'node:net';
+import type { VerificationMode } from '@velarion/contract';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 /** The server package folder; relative paths in settings are resolved against it. */
 export const SERVER_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
-export type VerificationMode = 'auto' | 'manual';
+export type { VerificationMode };
 
 export interface ScryptParams {
   /** CPU/memory cost, a power of two. */

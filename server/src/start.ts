@@ -1,24 +1,8 @@
 // Starts Velarion on one port: builds the web app when needed, migrates, seeds an empty database,
 // listens, and shuts down cleanly on SIGINT/SIGTERM.
-import { spawn } from 'node:child_process';
-import { readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-
-/** Folders and files of the app whose changes call for a new web export. */
-export const APP_SOURCE_ENTRIES = [
-  'routes',
-  'shell',
-  'services',
-  'accounts',
-  'profile',
-  'discover',
-  'messaging',
-  'shop',
-  'ui',
-  'assets',
-  'app.config.ts',
-] as const;
+import { buildWebExport, webExportState } from './webExport.js';
 
 // Image work, password hashing, static files and the database share libuv's thread pool (4 by
 // default). It is created on first use, which comes after this line; a setting given by the
@@ -26,74 +10,6 @@ export const APP_SOURCE_ENTRIES = [
 process.env.UV_THREADPOOL_SIZE ??= '16';
 
 export const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
-export const APP_DIR = path.join(REPO_ROOT, 'app');
-
-// Tests do not end up in the bundle, so editing one must not trigger a rebuild.
-const IGNORED_NAME = /(^\.|^node_modules$|^__tests__$|\.test\.[cm]?[jt]sx?$|\.snap$)/;
-
-export interface NewestSource {
-  file: string;
-  mtimeMs: number;
-}
-
-/** The most recently changed source file of the app, or null when there is none. */
-export function newestAppSource(appDir: string = APP_DIR): NewestSource | null {
-  let newest: NewestSource | null = null;
-  const visit = (target: string): void => {
-    let stats;
-    try {
-      stats = statSync(target);
-    } catch {
-      return;
-    }
-    if (stats.isDirectory()) {
-      for (const name of readdirSync(target)) {
-        if (!IGNORED_NAME.test(name)) visit(path.join(target, name));
-      }
-    } else if (stats.isFile() && (!newest || stats.mtimeMs > newest.mtimeMs)) {
-      newest = { file: target, mtimeMs: stats.mtimeMs };
-    }
-  };
-  for (const entry of APP_SOURCE_ENTRIES) visit(path.join(appDir, entry));
-  return newest;
-}
-
-export type WebExportState =
-  | { state: 'missing' }
-  | { state: 'stale'; changed: string }
-  | { state: 'fresh' };
-
-export function webExportState(webDistDir: string, appDir: string = APP_DIR): WebExportState {
-  let builtAt: number;
-  try {
-    builtAt = statSync(path.join(webDistDir, 'index.html')).mtimeMs;
-  } catch {
-    return { state: 'missing' };
-  }
-  const newest = newestAppSource(appDir);
-  if (newest && newest.mtimeMs > builtAt) {
-    return { state: 'stale', changed: path.relative(appDir, newest.file) };
-  }
-  return { state: 'fresh' };
-}
-
-/** Runs `npm run build:web -w app` from the repo root with its progress shown on this console. */
-export function runWebBuild(repoRoot: string = REPO_ROOT, stdio: 'inherit' | 'ignore' = 'inherit'): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
-    const child = spawn(npm, ['run', 'build:web', '-w', 'app'], {
-      cwd: repoRoot,
-      stdio,
-      shell: process.platform === 'win32',
-      env: { ...process.env, EXPO_OFFLINE: process.env.EXPO_OFFLINE ?? '1' },
-    });
-    child.on('error', reject);
-    child.on('exit', (code, signal) => {
-      if (code === 0) resolve();
-      else reject(new Error(`the web build ended with ${signal ? `signal ${signal}` : `exit code ${code}`}`));
-    });
-  });
-}
 
 export interface WebBuildDecision {
   build: boolean;
@@ -103,15 +19,15 @@ export interface WebBuildDecision {
 export function decideWebBuild(options: {
   skipWebBuild: boolean;
   webDistDir: string;
-  appDir?: string;
+  repoRoot?: string;
 }): WebBuildDecision {
-  const appDir = options.appDir ?? APP_DIR;
+  const repoRoot = options.repoRoot ?? REPO_ROOT;
   if (options.skipWebBuild) return { build: false, reason: 'SKIP_WEB_BUILD is set; serving the existing web export' };
   // The build writes to app/dist; another WEB_DIST_DIR is someone else's export to serve as it is.
-  if (path.resolve(options.webDistDir) !== path.join(appDir, 'dist')) {
+  if (path.resolve(options.webDistDir) !== path.join(repoRoot, 'app', 'dist')) {
     return { build: false, reason: `serving the web export in ${options.webDistDir} as it is` };
   }
-  const state = webExportState(options.webDistDir, appDir);
+  const state = webExportState(options.webDistDir, repoRoot);
   if (state.state === 'missing') return { build: true, reason: 'the web app has not been built yet' };
   if (state.state === 'stale') return { build: true, reason: `the app changed since the last web build (${state.changed})` };
   return { build: false, reason: 'the web export is up to date' };
@@ -143,11 +59,11 @@ async function main(): Promise<void> {
   if (decision.build) {
     console.log(`Building the web app: ${decision.reason}. This takes a minute the first time...`);
     try {
-      await runWebBuild();
+      await buildWebExport(REPO_ROOT);
     } catch (error) {
       // The API still works without the web app; "/" explains how to build it.
       const fallback =
-        webExportState(config.webDistDir).state === 'missing'
+        webExportState(config.webDistDir, REPO_ROOT).state === 'missing'
           ? 'Starting the API without the web app.'
           : 'Serving the previous web export.';
       console.error(`The web build failed (${(error as Error).message}). ${fallback}`);

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { Writable } from 'node:stream';
+import type { ErrorBody as ContractErrorBody, FieldErrors, UserRecord } from '@velarion/contract';
 import type { FastifyInstance, InjectOptions } from 'fastify';
 import { buildServer, type BuildServerOptions } from '../src/buildServer.js';
 import { loadConfig, type ServerConfig } from '../src/config.js';
@@ -25,11 +26,8 @@ export interface ApiAnswer<T = Record<string, unknown>> {
   text: string;
 }
 
-/** The 4xx answer of the API: a message, plus field errors on validation failures. */
-export interface ErrorBody {
-  message: string;
-  errors: Record<string, string[]>;
-}
+/** The 4xx answer of the API as the tests read it: the contract's error body, with field errors expected. */
+export type ErrorBody = ContractErrorBody & { errors: FieldErrors };
 
 export interface RequestOptions {
   body?: unknown;
@@ -42,7 +40,7 @@ export interface RequestOptions {
 
 export interface TestAccount {
   token: string;
-  user: Record<string, unknown> & { id: number };
+  user: UserRecord;
   login: string;
   password: string;
 }

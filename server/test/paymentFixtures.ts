@@ -22,7 +22,7 @@ export interface Purchase {
   phone?: string;
 }
 
-export async function initiate(s: TestServer, who: TestAccount, purchase: Purchase = {}): Promise<PaymentTransaction> {
+export async function initiate(s: TestServer, who: Pick<TestAccount, 'token'>, purchase: Purchase = {}): Promise<PaymentTransaction> {
   const res = await s.post<PaymentTransactionResponse>(
     `${PAY}/initiate`,
     { plan_slug: 'super-like-5', payment_method_code: 'ecocash', phone: '0771234567', ...purchase },
@@ -32,15 +32,15 @@ export async function initiate(s: TestServer, who: TestAccount, purchase: Purcha
   return res.body.transaction;
 }
 
-export async function confirm(s: TestServer, who: TestAccount, reference: string) {
+export async function confirm(s: TestServer, who: Pick<TestAccount, 'token'>, reference: string) {
   return s.post<PaymentTransactionResponse>(`${PAY}/${reference}/confirm`, undefined, { token: who.token });
 }
 
-export async function sendOtp(s: TestServer, who: TestAccount, reference: string, otp: string) {
+export async function sendOtp(s: TestServer, who: Pick<TestAccount, 'token'>, reference: string, otp: string) {
   return s.post<PaymentTransactionResponse>(`${PAY}/${reference}/otp`, { otp }, { token: who.token });
 }
 
-export async function history(s: TestServer, who: TestAccount, page?: string) {
+export async function history(s: TestServer, who: Pick<TestAccount, 'token'>, page?: string) {
   return s.get<PaymentHistoryResponse>(`${PAY}/history`, { token: who.token, query: page === undefined ? undefined : { page } });
 }
 
@@ -50,7 +50,7 @@ export interface AccountState {
   wallet: { super_likes_remaining: number; boosts_remaining: number };
 }
 
-export async function me(s: TestServer, who: TestAccount): Promise<AccountState> {
+export async function me(s: TestServer, who: Pick<TestAccount, 'token'>): Promise<AccountState> {
   const res = await s.get<{ user: AccountState }>('/api/v1/auth/me', { token: who.token });
   if (res.status !== 200) throw new Error(`me failed: ${res.status}`);
   return res.body.user;

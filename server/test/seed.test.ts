@@ -45,7 +45,7 @@ describe('demo seeding', () => {
       const km = haversineKm(HARARE, { latitude: p.latitude!, longitude: p.longitude! });
       assert.ok(km <= 30, `${who} is ${km} km away`);
       assert.ok(Math.abs(p.distance_from_harare_km! - km) < 0.1, who);
-      const age = ageOn(user.date_of_birth, today);
+      const age = ageOn(user.date_of_birth ?? '', today);
       assert.ok(age >= 18 && age <= 60, `${who} is ${age}`);
       assert.ok(p.photos.length >= 1 && p.photos.length <= 3, who);
       assert.deepEqual(

@@ -5,7 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, it } from 'node:test';
 import { loadConfig, SERVER_ROOT } from '../src/config.js';
-import { decideWebBuild, runWebBuild, startEnv, webExportState } from '../src/start.js';
+import { decideWebBuild, startEnv } from '../src/start.js';
 
 let dir: string;
 beforeEach(() => {
@@ -25,58 +25,24 @@ function write(relative: string, content = 'x', mtime?: Date): void {
 const earlier = new Date(Date.now() - 60_000);
 const later = new Date(Date.now() + 60_000);
 
-describe('web export freshness', () => {
-  const appDir = () => path.join(dir, 'app');
+describe('decideWebBuild', () => {
   const dist = () => path.join(dir, 'app', 'dist');
 
-  it('is missing without an index.html', () => {
+  it('builds a missing export, and never with SKIP_WEB_BUILD or for a foreign export folder', () => {
     write('app/routes/index.tsx');
-    assert.deepEqual(webExportState(dist(), appDir()), { state: 'missing' });
-    assert.equal(decideWebBuild({ skipWebBuild: false, webDistDir: dist(), appDir: appDir() }).build, true);
+    assert.equal(decideWebBuild({ skipWebBuild: false, webDistDir: dist(), repoRoot: dir }).build, true);
+    assert.equal(decideWebBuild({ skipWebBuild: true, webDistDir: dist(), repoRoot: dir }).build, false);
+    assert.equal(decideWebBuild({ skipWebBuild: false, webDistDir: path.join(dir, 'other'), repoRoot: dir }).build, false);
   });
 
-  const cases: Array<[string, string, Date, 'fresh' | 'stale']> = [
-    ['an older source', 'app/shell/Gate.tsx', earlier, 'fresh'],
-    ['a newer screen', 'app/discover/DiscoverScreen.tsx', later, 'stale'],
-    ['a newer picture', 'app/assets/brand/logo.png', later, 'stale'],
-    ['a newer app.config.ts', 'app/app.config.ts', later, 'stale'],
-    ['a newer test file', 'app/ui/GlassCard.test.tsx', later, 'fresh'],
-    ['a newer file outside the source folders', 'app/jest.config.js', later, 'fresh'],
-    ['a newer dependency inside a source folder', 'app/ui/node_modules/x/index.js', later, 'fresh'],
-  ];
-  for (const [label, file, mtime, expected] of cases) {
-    it(`is ${expected} after ${label}`, () => {
-      write('app/routes/index.tsx', 'x', earlier);
-      write('app/dist/index.html', '<html></html>');
-      write(file, 'x', mtime);
-      const state = webExportState(dist(), appDir());
-      assert.equal(state.state, expected);
-      if (state.state === 'stale') assert.equal(state.changed, path.relative(appDir(), path.join(dir, file)));
+  it('names what changed since the last build', () => {
+    write('app/routes/index.tsx', 'x', earlier);
+    write('app/dist/index.html', '<html></html>');
+    write('app/babel.config.js', 'x', later);
+    assert.deepEqual(decideWebBuild({ skipWebBuild: false, webDistDir: dist(), repoRoot: dir }), {
+      build: true,
+      reason: 'the app changed since the last web build (app/babel.config.js changed)',
     });
-  }
-
-  it('never builds with SKIP_WEB_BUILD or for a foreign export folder', () => {
-    write('app/routes/index.tsx');
-    assert.equal(decideWebBuild({ skipWebBuild: true, webDistDir: dist(), appDir: appDir() }).build, false);
-    assert.equal(decideWebBuild({ skipWebBuild: false, webDistDir: path.join(dir, 'other'), appDir: appDir() }).build, false);
-  });
-});
-
-describe('runWebBuild', () => {
-  function fakeRepo(script: string): void {
-    write('package.json', JSON.stringify({ name: 'fake-root', private: true, workspaces: ['app'] }));
-    write('app/package.json', JSON.stringify({ name: 'fake-app', private: true, scripts: { 'build:web': script } }));
-  }
-
-  it('runs the app workspace build from the repo root', async () => {
-    fakeRepo(`node -e "require('fs').mkdirSync('dist',{recursive:true});require('fs').writeFileSync('dist/index.html','ok')"`);
-    await runWebBuild(dir, 'ignore');
-    assert.equal(fs.readFileSync(path.join(dir, 'app', 'dist', 'index.html'), 'utf8'), 'ok');
-  });
-
-  it('fails when the build fails', async () => {
-    fakeRepo('node -e "process.exit(3)"');
-    await assert.rejects(runWebBuild(dir, 'ignore'), /exit code/);
   });
 });
 

@@ -113,7 +113,7 @@ describe('web app serving', () => {
       const res = await raw(route, method);
       assert.equal(res.status, 404, `${method} ${route}`);
       assert.match(String(res.headers['content-type']), /^application\/json/, `${method} ${route}`);
-      assert.equal(typeof JSON.parse(res.body).message, 'string');
+      assert.equal(typeof (JSON.parse(res.body) as { message?: unknown }).message, 'string');
     }
   });
 });

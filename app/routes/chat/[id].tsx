@@ -1,3 +1,3 @@
-import { ChatRedirect } from '../../shell/ChatRedirect';
+import { ChatRedirect } from '../../shell/tabs/ChatRedirect';
 
 export default ChatRedirect;

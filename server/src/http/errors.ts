@@ -1,6 +1,7 @@
 import { validationSummary } from './validation.js';
+import type { FieldErrors } from '@velarion/contract';
 
-export type FieldErrors = Record<string, string[]>;
+export type { FieldErrors };
 
 export const VALIDATION_MESSAGE = 'The given data was invalid.';
 export const UNAUTHENTICATED_MESSAGE = 'Unauthenticated.';

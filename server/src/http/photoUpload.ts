@@ -1,3 +1,4 @@
+import { VERIFICATION_PHOTO_FIELD } from '@velarion/contract';
 import type { FastifyRequest } from 'fastify';
 import { PHOTO_MESSAGES, photoError } from '../services/photoPipeline.js';
 import { HttpError } from './errors.js';
@@ -24,7 +25,7 @@ export async function readPhotoPart(request: FastifyRequest): Promise<Buffer> {
   } catch (error) {
     throw uploadLimitError(error) ?? photoError(PHOTO_MESSAGES.missing);
   }
-  if (!file || file.fieldname !== 'photo') throw photoError(PHOTO_MESSAGES.missing);
+  if (!file || file.fieldname !== VERIFICATION_PHOTO_FIELD) throw photoError(PHOTO_MESSAGES.missing);
   try {
     const bytes = await file.toBuffer();
     // The library misses the limit when it is hit on the last chunk: it then hands back the

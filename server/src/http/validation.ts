@@ -69,13 +69,7 @@ export function humanIssueMessage(issue: RawIssue): string | undefined {
 
 z.config({ customError: humanIssueMessage });
 
-/**
- * Type error of a field that names both cases: `missing` when the value is absent or null,
- * `wrongType` when something of another type was sent.
- */
-export function missingOr(missing: string, wrongType: string): (issue: { input?: unknown }) => string {
-  return (issue) => (issue.input === undefined || issue.input === null ? missing : wrongType);
-}
+export { missingOr } from '@velarion/contract';
 
 /** Turns the type provider's validation failures into { field: [messages] }. */
 export function fieldErrorsFromValidation(validation: readonly FastifySchemaValidationError[]): FieldErrors {

@@ -40,7 +40,8 @@ export function registerErrorHandling(app: FastifyInstance): void {
       done(null, undefined);
       return;
     }
-    defaultJson(request, typeof body === 'string' ? body : body.toString('utf8'), done);
+    // The default parser answers through `done`; its return value carries nothing.
+    void defaultJson(request, typeof body === 'string' ? body : body.toString('utf8'), done);
   });
   // Some HTTP clients (axios outside the browser) label a POST without data as a form post.
   // An empty one is no body; a real form is still refused.

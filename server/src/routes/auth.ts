@@ -1,8 +1,19 @@
+import {
+  authAnswerSchema,
+  INVALID_CREDENTIALS_MESSAGE,
+  loginBodySchema,
+  messageAnswerSchema,
+  MINIMUM_AGE,
+  passwordSchema,
+  PHONE_FORMAT_MESSAGE,
+  registerBodySchema,
+  userAnswerSchema,
+} from '@velarion/contract';
 import type { FastifyInstance } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { clientIp } from '../http/clientIp.js';
 import { unauthenticated, validationError } from '../http/errors.js';
-import { missingOr, z } from '../http/validation.js';
+import { loadRecordOrFail } from '../http/records.js';
 import { authenticate, requireUserId } from '../plugins/auth.js';
 import { deleteAccessToken } from '../repositories/accessTokens.js';
 import {
@@ -14,75 +25,35 @@ import {
   uniqueViolationColumn,
   updatePasswordHash,
 } from '../repositories/users.js';
-import { checkDateOfBirth, MINIMUM_AGE } from '../services/dateOfBirth.js';
-import { normalizeEmail, normalizePhone, parseLogin } from '../services/identifiers.js';
+import { checkDateOfBirth } from '../services/dateOfBirth.js';
+import { normalizePhone, parseLogin } from '../services/identifiers.js';
 import { passwordProblem } from '../services/passwordPolicy.js';
 import { hashPassword, needsRehash, verifyAgainstDummy, verifyPassword } from '../services/passwords.js';
 import { actionChecks } from '../services/rateLimiter.js';
 import { issueAccessToken } from '../services/sessions.js';
 import { generateReferralCode, sha256Hex } from '../services/tokens.js';
-import { loadUserRecord, userRecordOf, type UserRecord } from '../services/userRecord.js';
+import { userRecordOf } from '../services/userRecord.js';
 
-export const INVALID_CREDENTIALS_MESSAGE = 'These credentials do not match our records.';
+export { INVALID_CREDENTIALS_MESSAGE };
 export const EMAIL_TAKEN_MESSAGE = 'This email address is already registered.';
 export const PHONE_TAKEN_MESSAGE = 'This phone number is already registered.';
-
-const requiredText = (missing: string, max: number, tooLong?: string) =>
-  z
-    .string({ error: missingOr(missing, 'This value must be text.') })
-    .max(max, { error: tooLong ?? `This value may not be longer than ${max} characters.` });
-
-export function passwordSchema(minLength: number) {
-  return z
-    .string({ error: missingOr('Enter a password.', 'The password must be text.') })
-    .min(1, { error: 'Enter a password.' })
-    .min(minLength, { error: `The password must be at least ${minLength} characters.` })
-    .max(256, { error: 'The password may not be longer than 256 characters.' });
-}
-
-export async function loadRecordOrFail(app: FastifyInstance, userId: number): Promise<UserRecord> {
-  const user = await loadUserRecord(app.db, userId, app.config);
-  // The account was deleted while the token was still in use.
-  if (!user) throw unauthenticated();
-  return user;
-}
 
 export async function authRoutes(fastify: FastifyInstance): Promise<void> {
   const app = fastify.withTypeProvider<ZodTypeProvider>();
   const config = fastify.config;
   const limits = config.rateLimits;
 
-  const registerBody = z
-    .strictObject({
-      email: z
-        .string({ error: 'The email address must be text.' })
-        // Stored in the form sign-in and recovery look addresses up by.
-        .overwrite(normalizeEmail)
-        .max(254, { error: 'The email address may not be longer than 254 characters.' })
-        .pipe(z.union([z.literal(''), z.email({ error: 'Enter a valid email address.' })]))
-        .nullish(),
-      phone: z
-        .string({ error: 'The phone number must be text.' })
-        .trim()
-        .max(32, { error: 'Enter a valid phone number, such as +263 77 123 4567.' })
-        .nullish(),
+  // The contract's body, with the checks that need this server's settings and calendar.
+  const registerBody = registerBodySchema
+    .extend({
       password: passwordSchema(config.passwordMinLength),
-      date_of_birth: z
-        .string({ error: missingOr('Select your date of birth.', 'Enter a valid date of birth.') })
-        .superRefine((value, ctx) => {
-          const problem = checkDateOfBirth(value);
-          if (problem === 'invalid') ctx.addIssue({ code: 'custom', message: 'Enter a valid date of birth.' });
-          if (problem === 'too_young') {
-            ctx.addIssue({ code: 'custom', message: `You must be ${MINIMUM_AGE} or older to join Velarion.` });
-          }
-        }),
-      terms_accepted: z.literal(true, { error: 'You must accept the terms to create an account.' }),
-      referral_code: z
-        .string({ error: 'The referral code must be text.' })
-        .trim()
-        .toUpperCase()
-        .max(32, { error: 'This referral code is not valid.' })
-        .nullish(),
+      date_of_birth: registerBodySchema.shape.date_of_birth.superRefine((value, ctx) => {
+        const problem = checkDateOfBirth(value);
+        if (problem === 'invalid') ctx.addIssue({ code: 'custom', message: 'Enter a valid date of birth.' });
+        if (problem === 'too_young') {
+          ctx.addIssue({ code: 'custom', message: `You must be ${MINIMUM_AGE} or older to join Velarion.` });
+        }
+      }),
     })
     .superRefine((body, ctx) => {
       const hasEmail = Boolean(body.email);
@@ -95,7 +66,7 @@ export async function authRoutes(fastify: FastifyInstance): Promise<void> {
         ctx.addIssue({ code: 'custom', path: ['email'], message: 'Enter your email address or phone number.' });
         ctx.addIssue({ code: 'custom', path: ['phone'], message: 'Enter your email address or phone number.' });
       } else if (hasPhone && !normalizePhone(body.phone ?? '', config.phoneCountryCode)) {
-        ctx.addIssue({ code: 'custom', path: ['phone'], message: 'Enter a valid phone number, such as +263 77 123 4567.' });
+        ctx.addIssue({ code: 'custom', path: ['phone'], message: PHONE_FORMAT_MESSAGE });
       }
       const weak = passwordProblem(body.password, [
         body.email,
@@ -105,7 +76,7 @@ export async function authRoutes(fastify: FastifyInstance): Promise<void> {
       if (weak) ctx.addIssue({ code: 'custom', path: ['password'], message: weak });
     });
 
-  app.post('/auth/register', { schema: { body: registerBody } }, async (request, reply) => {
+  app.post('/auth/register', { schema: { body: registerBody, response: { 201: authAnswerSchema } } }, async (request, reply) => {
     const body = request.body;
     const email = body.email ? body.email : null;
     const phone = email ? null : normalizePhone(body.phone ?? '', config.phoneCountryCode);
@@ -148,21 +119,12 @@ export async function authRoutes(fastify: FastifyInstance): Promise<void> {
       }
     }
 
-    const token = await issueAccessToken(fastify.db, userId);
+    const token = await issueAccessToken(fastify.db, userId, config);
     const user = await loadRecordOrFail(fastify, userId);
     return reply.status(201).send({ token, user });
   });
 
-  const loginBody = z.strictObject({
-    login: requiredText('Enter your email or phone number.', 254, 'Enter your email or phone number.')
-      .trim()
-      .min(1, { error: 'Enter your email or phone number.' }),
-    password: requiredText('Enter your password.', 1024, INVALID_CREDENTIALS_MESSAGE).min(1, {
-      error: 'Enter your password.',
-    }),
-  });
-
-  app.post('/auth/login', { schema: { body: loginBody } }, async (request) => {
+  app.post('/auth/login', { schema: { body: loginBodySchema, response: { 200: authAnswerSchema } } }, async (request) => {
     const login = parseLogin(request.body.login, config.phoneCountryCode);
     const checks = actionChecks(limits, 'login', clientIp(request), login.key);
     // Refused only when this address guessed wrong too often for this account; past the
@@ -187,12 +149,12 @@ export async function authRoutes(fastify: FastifyInstance): Promise<void> {
     return { token, user: await userRecordOf(fastify.db, user, config) };
   });
 
-  app.get('/auth/me', { onRequest: authenticate }, async (request) => {
+  app.get('/auth/me', { onRequest: authenticate, schema: { response: { 200: userAnswerSchema } } }, async (request) => {
     const user = await loadRecordOrFail(fastify, requireUserId(request));
     return { user };
   });
 
-  app.post('/auth/logout', { onRequest: authenticate }, async (request) => {
+  app.post('/auth/logout', { onRequest: authenticate, schema: { response: { 200: messageAnswerSchema } } }, async (request) => {
     if (!request.auth) throw unauthenticated();
     await deleteAccessToken(fastify.db, request.auth.tokenId);
     return { message: 'You have been signed out.' };

@@ -1,11 +1,14 @@
+import { configAnswerSchema } from '@velarion/contract';
 import type { FastifyInstance } from 'fastify';
-import { GENDERS, RELATIONSHIP_INTENTS } from '../services/options.js';
+import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { LOCATION_CHANGE_THRESHOLD_KM } from '../services/geo.js';
+import { GENDERS, RELATIONSHIP_INTENTS } from '../services/options.js';
 
 /** Public settings the app reads before anyone signs in. */
-export async function configRoutes(app: FastifyInstance): Promise<void> {
-  const config = app.config;
-  app.get('/config', async (request) => ({
+export async function configRoutes(fastify: FastifyInstance): Promise<void> {
+  const app = fastify.withTypeProvider<ZodTypeProvider>();
+  const config = fastify.config;
+  app.get('/config', { schema: { response: { 200: configAnswerSchema } } }, async (request) => ({
     features: {
       payments_enabled: config.paymentsEnabled,
       referrals_enabled: config.referralsEnabled,
@@ -23,8 +26,8 @@ export async function configRoutes(app: FastifyInstance): Promise<void> {
       download_url: config.mobileAppDownloadUrl,
       update_required: request.appVersionOutdated,
     },
-    genders: GENDERS,
-    relationship_intents: RELATIONSHIP_INTENTS,
+    genders: [...GENDERS],
+    relationship_intents: [...RELATIONSHIP_INTENTS],
     location: { threshold_km: LOCATION_CHANGE_THRESHOLD_KM },
     verification: { mode: config.verificationMode },
   }));

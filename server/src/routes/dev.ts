@@ -1,5 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
+import {
+  devOutboxAnswerSchema,
+  devOutboxQuerySchema,
+  devPaymentsAnswerSchema,
+  devPeopleAnswerSchema,
+  devSwipeAnswerSchema,
+  devWalletAnswerSchema,
+} from '@velarion/contract';
 import { PAYMENT_METHOD_CODES } from '@velarion/contract';
 import { z } from '../http/validation.js';
 import { deleteExpiredOutboxMessages, listOutboxForRecipient } from '../repositories/outbox.js';
@@ -24,14 +32,6 @@ import { storeUpload } from '../services/uploads.js';
 import { birthDateForAge, DEMO_INTERESTS } from '../seed/demoPeople.js';
 import { renderPortraitJpeg } from '../seed/portraits.js';
 import { seededRandom } from '../seed/random.js';
-
-const outboxQuery = z.object({
-  login: z
-    .string({ error: 'Enter the email or phone to look up.' })
-    .trim()
-    .min(1, { error: 'Enter the email or phone to look up.' })
-    .max(254),
-});
 
 const pastPaymentsBody = z.object({
   login: z.string().trim().min(1).max(254),
@@ -88,7 +88,7 @@ const PALETTES: [string, string][] = [
 /** Only registered while DEV_ENDPOINTS is on (browser tests read recovery codes and set up people here). */
 export async function devRoutes(fastify: FastifyInstance): Promise<void> {
   const app = fastify.withTypeProvider<ZodTypeProvider>();
-  app.get('/dev/outbox', { schema: { querystring: outboxQuery } }, async (request) => {
+  app.get('/dev/outbox', { schema: { querystring: devOutboxQuerySchema, response: { 200: devOutboxAnswerSchema } } }, async (request) => {
     const login = parseLogin(request.query.login, fastify.config.phoneCountryCode);
     await deleteExpiredOutboxMessages(fastify.db);
     const rows = await listOutboxForRecipient(fastify.db, login.key);
@@ -112,7 +112,7 @@ export async function devRoutes(fastify: FastifyInstance): Promise<void> {
   });
 
   // Browser tests fill a long payment history without waiting out the payment rate limit.
-  app.post('/dev/payments', { schema: { body: pastPaymentsBody } }, async (request) => {
+  app.post('/dev/payments', { schema: { body: pastPaymentsBody, response: { 200: devPaymentsAnswerSchema } } }, async (request) => {
     const { login, count, status, plan_slug, payment_method_code } = request.body;
     const user = await findUserByLogin(fastify.db, parseLogin(login, fastify.config.phoneCountryCode));
     if (!user) throw notFound('No account has this login.');
@@ -135,7 +135,7 @@ export async function devRoutes(fastify: FastifyInstance): Promise<void> {
   });
 
   // Approved, complete people near a point, made in one call so a journey starts with a full deck.
-  app.post('/dev/people', { schema: { body: peopleBody } }, async (request, reply) => {
+  app.post('/dev/people', { schema: { body: peopleBody, response: { 201: devPeopleAnswerSchema } } }, async (request, reply) => {
     const body = request.body;
     const db = fastify.db;
     if (body.likes_user_id !== undefined && !(await findUserById(db, body.likes_user_id))) {
@@ -197,7 +197,7 @@ export async function devRoutes(fastify: FastifyInstance): Promise<void> {
   });
 
   // A swipe made as someone else, with the real rules: a like back makes the match and tells the other person.
-  app.post('/dev/swipes', { schema: { body: swipeBody } }, async (request) => {
+  app.post('/dev/swipes', { schema: { body: swipeBody, response: { 200: devSwipeAnswerSchema } } }, async (request) => {
     const { from_user_id: from, to_user_id: to, kind } = request.body;
     if (from === to) throw validationError({ to_user_id: 'Nobody swipes on themselves.' });
     const [a, b] = await Promise.all([findUserById(fastify.db, from), findUserById(fastify.db, to)]);
@@ -223,7 +223,7 @@ export async function devRoutes(fastify: FastifyInstance): Promise<void> {
     };
   });
 
-  app.post('/dev/wallet', { schema: { body: walletBody } }, async (request) => {
+  app.post('/dev/wallet', { schema: { body: walletBody, response: { 200: devWalletAnswerSchema } } }, async (request) => {
     const { user_id: userId, ...changes } = request.body;
     if (!(await findUserById(fastify.db, userId))) throw notFound('No account has this id.');
     if (Object.keys(changes).length > 0) {

@@ -1,8 +1,14 @@
+import {
+  forgotPasswordBodySchema,
+  INVALID_CODE_MESSAGE,
+  messageAnswerSchema,
+  passwordSchema,
+  resetPasswordBodySchema,
+} from '@velarion/contract';
 import type { FastifyInstance } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { clientIp } from '../http/clientIp.js';
 import { validationError } from '../http/errors.js';
-import { missingOr, z } from '../http/validation.js';
 import { deleteAccessTokensOfUser } from '../repositories/accessTokens.js';
 import {
   consumeResetAttempt,
@@ -18,19 +24,10 @@ import { passwordProblem } from '../services/passwordPolicy.js';
 import { hashPassword } from '../services/passwords.js';
 import { actionChecks } from '../services/rateLimiter.js';
 import { generateResetCode, hashResetCode, resetCodeMatches } from '../services/tokens.js';
-import { passwordSchema } from './auth.js';
 
 export const FORGOT_PASSWORD_MESSAGE = 'If an account exists, we sent a recovery code.';
 export const PASSWORD_RESET_MESSAGE = 'Your password has been reset. You can sign in now.';
-export const INVALID_CODE_MESSAGE = 'This code is not valid or has expired. Request a new code.';
-
-const loginField = z
-  .string({ error: missingOr('Enter the email or phone on your account.', 'The login must be text.') })
-  .trim()
-  .min(1, { error: 'Enter the email or phone on your account.' })
-  .max(254, { error: 'Enter the email or phone on your account.' });
-
-const forgotBody = z.strictObject({ login: loginField });
+export { INVALID_CODE_MESSAGE };
 
 export async function passwordRoutes(fastify: FastifyInstance): Promise<void> {
   const app = fastify.withTypeProvider<ZodTypeProvider>();
@@ -38,19 +35,8 @@ export async function passwordRoutes(fastify: FastifyInstance): Promise<void> {
   const limits = config.rateLimits;
   const db = fastify.db;
 
-  const resetBody = z
-    .strictObject({
-      login: loginField,
-      code: z
-        .string({ error: missingOr('Enter the recovery code we sent you.', 'The code must be text.') })
-        .trim()
-        .min(1, { error: 'Enter the recovery code we sent you.' })
-        .max(16, { error: INVALID_CODE_MESSAGE }),
-      password: passwordSchema(config.passwordMinLength),
-      password_confirmation: z.string({
-        error: missingOr('Confirm your new password.', 'The password confirmation must be text.'),
-      }),
-    })
+  const resetBody = resetPasswordBodySchema
+    .extend({ password: passwordSchema(config.passwordMinLength) })
     .superRefine((body, ctx) => {
       if (body.password !== body.password_confirmation) {
         ctx.addIssue({ code: 'custom', path: ['password_confirmation'], message: 'Passwords do not match.' });
@@ -72,7 +58,7 @@ export async function passwordRoutes(fastify: FastifyInstance): Promise<void> {
     });
 
   // Same answer, whether or not the account exists.
-  app.post('/auth/forgot-password', { schema: { body: forgotBody } }, async (request) => {
+  app.post('/auth/forgot-password', { schema: { body: forgotPasswordBodySchema, response: { 200: messageAnswerSchema } } }, async (request) => {
     const login = parseLogin(request.body.login, config.phoneCountryCode);
     await fastify.rateLimiter.consume(actionChecks(limits, 'forgot', clientIp(request), login.key));
     const user = await findUserByLogin(db, login);
@@ -95,7 +81,7 @@ export async function passwordRoutes(fastify: FastifyInstance): Promise<void> {
     return { message: FORGOT_PASSWORD_MESSAGE };
   });
 
-  app.post('/auth/reset-password', { schema: { body: resetBody } }, async (request) => {
+  app.post('/auth/reset-password', { schema: { body: resetBody, response: { 200: messageAnswerSchema } } }, async (request) => {
     const body = request.body;
     const login = parseLogin(body.login, config.phoneCountryCode);
     await fastify.rateLimiter.consume(actionChecks(limits, 'reset', clientIp(request), login.key));

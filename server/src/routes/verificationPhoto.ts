@@ -1,5 +1,7 @@
 import multipart from '@fastify/multipart';
+import { savedUserAnswerSchema } from '@velarion/contract';
 import type { FastifyInstance } from 'fastify';
+import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { notFound } from '../http/errors.js';
 import { readPhotoPart } from '../http/photoUpload.js';
 import { authenticate, requireUserId } from '../plugins/auth.js';
@@ -10,12 +12,13 @@ import { UPLOAD_LIMIT_MESSAGE } from '../services/rateLimiter.js';
 import { deleteUpload } from '../services/uploads.js';
 import { loadUserRecord } from '../services/userRecord.js';
 
-export async function verificationPhotoRoutes(app: FastifyInstance): Promise<void> {
+export async function verificationPhotoRoutes(fastify: FastifyInstance): Promise<void> {
+  const app = fastify.withTypeProvider<ZodTypeProvider>();
   await app.register(multipart, {
     limits: { fileSize: MAX_PHOTO_BYTES, files: 1, fields: 10, fieldSize: 1024, parts: 12, headerPairs: 100 },
   });
 
-  app.post('/profile/verification-photo', { onRequest: authenticate }, async (request) => {
+  app.post('/profile/verification-photo', { onRequest: authenticate, schema: { response: { 200: savedUserAnswerSchema } } }, async (request) => {
     const userId = requireUserId(request);
     const { db, config, photos, rateLimiter } = request.server;
     const rule = config.rateLimits.photoUploadPerAccount;

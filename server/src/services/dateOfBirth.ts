@@ -1,4 +1,6 @@
-export const MINIMUM_AGE = 18;
+import { MINIMUM_AGE } from '@velarion/contract';
+
+export { MINIMUM_AGE };
 const MAXIMUM_AGE = 120;
 
 export type DateOfBirthProblem = 'invalid' | 'too_young' | null;

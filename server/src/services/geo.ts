@@ -5,8 +5,7 @@ export interface Coordinates {
 
 export const HARARE: Coordinates = { latitude: -17.8292, longitude: 31.0522 };
 
-/** A move beyond this many kilometres since the stored position must be confirmed. */
-export const LOCATION_CHANGE_THRESHOLD_KM = 50;
+export { LOCATION_CHANGE_THRESHOLD_KM } from '@velarion/contract';
 
 const EARTH_RADIUS_KM = 6371.0088;
 

@@ -1,8 +1,7 @@
+import { normalizeEmail } from '@velarion/contract';
 import type { LoginIdentifier } from '../repositories/users.js';
 
-export function normalizeEmail(value: string): string {
-  return value.trim().toLowerCase();
-}
+export { normalizeEmail };
 
 /**
  * International form "+<digits>". Spaces, dashes, dots and brackets are dropped, "00" becomes

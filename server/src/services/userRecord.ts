@@ -1,50 +1,22 @@
+import type {
+  PhotoRecord,
+  PreferenceRecord,
+  ProfileRecord,
+  SubscriptionRecord,
+  UserRecord,
+  WalletRecord,
+} from '@velarion/contract';
 import type { Db } from '../db/database.js';
-import type { Profile, User, Wallet } from '../db/types.js';
+import type { User } from '../db/types.js';
 import { findProfile, listProfilePhotos } from '../repositories/profiles.js';
-import { findPreference, parsePreferredGenders, type PreferenceValues } from '../repositories/preferences.js';
+import { findPreference, parsePreferredGenders } from '../repositories/preferences.js';
 import { findUserById } from '../repositories/users.js';
-import { findCurrentSubscription, findWallet, type CurrentSubscription } from '../repositories/wallets.js';
+import { findCurrentSubscription, findWallet } from '../repositories/wallets.js';
 import { nowIso } from './clock.js';
 import { signPhotoName, type PhotoUrlConfig } from './photoUrls.js';
 import { uploadName } from './uploads.js';
 
-export interface PhotoRecord {
-  url: string;
-  is_primary: boolean;
-}
-
-// The record names its fields one by one, so a new column never reaches clients unasked.
-export type ProfileRecord = Pick<
-  Profile,
-  | 'display_name'
-  | 'bio'
-  | 'gender'
-  | 'relationship_intent'
-  | 'latitude'
-  | 'longitude'
-  | 'city'
-  | 'distance_from_harare_km'
-  | 'verification_photo_url'
-  | 'verification_status'
-  | 'verification_notes'
-> & {
-  terms_accepted: boolean;
-  photos: PhotoRecord[];
-};
-
-export type WalletRecord = Pick<Wallet, 'super_likes_remaining' | 'boosts_remaining' | 'boosted_until'>;
-
-export type PreferenceRecord = PreferenceValues;
-
-export type SubscriptionRecord = Omit<CurrentSubscription, 'id'>;
-
-export type UserRecord = Pick<User, 'id' | 'email' | 'phone' | 'date_of_birth' | 'referral_code' | 'created_at'> & {
-  is_premium: boolean;
-  subscription: SubscriptionRecord | null;
-  wallet: WalletRecord;
-  preference: PreferenceRecord | null;
-  profile: ProfileRecord | null;
-};
+export type { PhotoRecord, PreferenceRecord, ProfileRecord, SubscriptionRecord, UserRecord, WalletRecord };
 
 /**
  * The address of a stored photo as clients get it: signed and expiring (photos are served only

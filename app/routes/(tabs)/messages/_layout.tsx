@@ -1,4 +1,4 @@
-import { MessagesStackLayout } from '../../../shell/MessagesStackLayout';
+import { MessagesStackLayout } from '../../../shell/tabs/MessagesStackLayout';
 
 // A chat opened by a link or a notification still has the conversations list beneath it.
 export const unstable_settings = { initialRouteName: 'index' };

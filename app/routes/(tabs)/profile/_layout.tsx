@@ -1,4 +1,4 @@
-import { ProfileStackLayout } from '../../../shell/ProfileStackLayout';
+import { ProfileStackLayout } from '../../../shell/tabs/ProfileStackLayout';
 
 // A screen of the profile tab opened by a link still has the profile itself beneath it,
 // so going back from it lands on "/profile".

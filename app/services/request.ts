@@ -1,0 +1,52 @@
+import { describeIssues, readAnswer } from '@velarion/contract';
+import type { AxiosRequestConfig } from 'axios';
+import { z } from 'zod';
+
+import { api } from './api';
+import { ApiError, toApiProblem } from './apiProblem';
+
+// Zod would probe for `new Function` to compile faster parsers; the web app runs under a
+// Content-Security-Policy without 'unsafe-eval', where even that probe is reported as a violation.
+z.config({ jitless: true });
+
+export type HttpMethod = 'get' | 'post' | 'put' | 'delete';
+
+export interface RequestOptions {
+  body?: unknown;
+  params?: Record<string, string | number>;
+  headers?: AxiosRequestConfig['headers'];
+}
+
+/** For endpoints whose answer the app never reads. */
+export const UNREAD_ANSWER = z.unknown();
+
+/**
+ * The one boundary between the HTTP client and the app: every typed API function goes through it.
+ * A failed request rejects as an ApiError with its problem read once; a successful answer is read
+ * leniently through its schema, and one that does not fit rejects the same way instead of
+ * reaching a screen half-formed.
+ */
+export async function request<S extends z.ZodType>(
+  method: HttpMethod,
+  path: string,
+  schema: S,
+  options: RequestOptions = {},
+): Promise<z.output<S>> {
+  let response;
+  try {
+    response = await api.request<unknown>({
+      method,
+      url: path,
+      data: options.body,
+      params: options.params,
+      headers: options.headers,
+    });
+  } catch (error) {
+    throw new ApiError(toApiProblem(error), error);
+  }
+  const read = readAnswer(schema, response.data);
+  if (!read.ok) {
+    throw new ApiError({ kind: 'malformed_answer', status: response.status, issues: describeIssues(read.issues) }, null);
+  }
+  return read.value;
+}

@@ -1,0 +1,32 @@
+import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { AppState } from 'react-native';
+
+import { currentAppVersion, getAppVersionSnapshot, subscribeAppVersion } from '../../services/appVersionStore';
+import { BrandSpinner } from '../BrandSpinner';
+import { UpdateRequiredScreen } from './UpdateRequiredScreen';
+import { runVersionCheck } from './versionCheck';
+
+/** Nothing below this gate exists until the installed version is known to be served. */
+export function AppVersionGate({ children }: { children: ReactNode }) {
+  const snapshot = useSyncExternalStore(subscribeAppVersion, getAppVersionSnapshot, getAppVersionSnapshot);
+
+  useEffect(() => {
+    void runVersionCheck();
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'active') void runVersionCheck();
+    });
+    return () => subscription.remove();
+  }, []);
+
+  if (snapshot.status === 'unknown') return <BrandSpinner testID="app-version-spinner" />;
+  if (snapshot.status === 'required') {
+    return (
+      <UpdateRequiredScreen
+        installedVersion={currentAppVersion()}
+        requiredVersion={snapshot.requiredVersion}
+        downloadUrl={snapshot.downloadUrl}
+      />
+    );
+  }
+  return <>{children}</>;
+}
