@@ -239,11 +239,8 @@ describe('likes and passes', () => {
     await s.app.db.updateTable('swipes').set({ created_at: new Date(Date.now() - 86_400_000 * 2).toISOString() }).execute();
     assert.equal((await s.post('/api/v1/like', { user_id: others[4].id }, { token: me.token })).status, 200);
 
-    const plan = await s.app.db
-      .insertInto('plans')
-      .values({ slug: 'weekly', name: 'Weekly', kind: 'subscription', price_cents: 300, currency: 'USD', duration_days: 7, super_likes: 0, boosts: 0, sort_order: 1, active: 1, created_at: new Date().toISOString() })
-      .returning('id')
-      .executeTakeFirstOrThrow();
+    // The plans ship with the schema; the weekly one is there in every database.
+    const plan = await s.app.db.selectFrom('plans').select('id').where('slug', '=', 'weekly').executeTakeFirstOrThrow();
     await s.app.db
       .insertInto('subscriptions')
       .values({

@@ -112,7 +112,7 @@ describe('start script', () => {
       const config = await fetch(`${match[1]}/api/v1/config`);
       assert.equal(config.status, 200);
       assert.match(output, /Demo login: demo@velarion\.app \/ velarion-demo/);
-      assert.match(output, /Seeded 61 demo profiles/);
+      assert.match(output, /Seeded 85 demo profiles/);
     } finally {
       child.kill('SIGTERM');
     }
