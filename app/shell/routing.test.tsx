@@ -18,11 +18,16 @@ import { PreferencesRedirect } from './PreferencesRedirect';
 import { ProfileStackLayout } from './ProfileStackLayout';
 import { TabsLayout } from './TabsLayout';
 
-let mockAuth: Pick<AuthContextValue, 'user' | 'loading' | 'locationReviewPending'>;
+let mockAuth: Pick<AuthContextValue, 'user' | 'loading' | 'locationReviewPending' | 'refreshUser'>;
 let mockFlags: Pick<FeaturesContextValue, 'features' | 'loading'>;
 
 jest.mock('../accounts/AuthProvider', () => ({ useAuth: () => mockAuth }));
 jest.mock('./FeaturesProvider', () => ({ useFeatures: () => mockFlags }));
+// The shop loads its plans and wallets on focus; the routes only need it to open.
+jest.mock('../services/payments', () => ({
+  fetchPlans: () => Promise.resolve([]),
+  fetchPaymentMethods: () => Promise.resolve([]),
+}));
 
 const complete = {
   terms_accepted: true,
@@ -36,7 +41,7 @@ const complete = {
 };
 
 function signedIn(profile: UserRecord['profile'], locationReviewPending = false) {
-  mockAuth = { user: { id: 3, profile }, loading: false, locationReviewPending };
+  mockAuth = { user: { id: 3, profile }, loading: false, locationReviewPending, refreshUser: () => Promise.resolve() };
 }
 
 function withFeatures(features: Partial<Features> = {}, loading = false) {
