@@ -142,7 +142,7 @@ describe('routes', () => {
 
   it.each`
     case                          | setUp                                                          | url            | pathname
-    ${'no user on a tab'}         | ${() => { mockAuth = { user: null, loading: false, locationReviewPending: false }; }} | ${'/matches'} | ${'/welcome'}
+    ${'no user on a tab'}         | ${() => { mockAuth = { ...mockAuth, user: null, loading: false, locationReviewPending: false }; }} | ${'/matches'} | ${'/welcome'}
     ${'an incomplete profile on a tab'} | ${() => signedIn({ ...complete, display_name: null })}   | ${'/matches'}  | ${'/matches'}
     ${'an unverified profile from /'}   | ${() => signedIn({ ...complete, verification_status: 'pending' })} | ${'/'} | ${'/verification-pending'}
     ${'consent needed on a tab'}  | ${() => signedIn({ ...complete, longitude: null })}            | ${'/matches'}  | ${'/consent'}
@@ -156,7 +156,7 @@ describe('routes', () => {
   });
 
   it('shows the spinner at / while the user loads, and the watcher stays put', async () => {
-    mockAuth = { user: null, loading: true, locationReviewPending: false };
+    mockAuth = { ...mockAuth, user: null, loading: true, locationReviewPending: false };
     const view = await open('/');
     expect(view.getPathname()).toBe('/');
     expect(screen.getByTestId('index-spinner')).toBeTruthy();
