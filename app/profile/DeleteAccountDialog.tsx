@@ -52,7 +52,6 @@ export function DeleteAccountDialog({ state, onChangePassword, onSubmit, onCance
             </Text>
           ) : null}
           <View style={styles.buttons}>
-            <GradientButton label={TEXTS.cancel} variant="outline" onPress={onCancel} disabled={state.busy} style={styles.button} />
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={state.busy ? TEXTS.busy : TEXTS.submit}
@@ -60,7 +59,6 @@ export function DeleteAccountDialog({ state, onChangePassword, onSubmit, onCance
               disabled={state.busy}
               onPress={onSubmit}
               style={({ pressed }) => [
-                styles.button,
                 styles.destructive,
                 { backgroundColor: colors.danger, opacity: state.busy ? 0.6 : pressed ? 0.85 : 1 },
               ]}
@@ -68,6 +66,7 @@ export function DeleteAccountDialog({ state, onChangePassword, onSubmit, onCance
               {state.busy ? <ActivityIndicator color={WHITE} /> : null}
               <Text style={[typography.label, styles.destructiveText]}>{state.busy ? TEXTS.busy : TEXTS.submit}</Text>
             </Pressable>
+            <GradientButton label={TEXTS.cancel} variant="outline" onPress={onCancel} disabled={state.busy} />
           </View>
         </View>
       </View>
@@ -78,8 +77,7 @@ export function DeleteAccountDialog({ state, onChangePassword, onSubmit, onCance
 const styles = StyleSheet.create({
   backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.lg },
   dialog: { width: '100%', maxWidth: 420, borderRadius: radii.lg, borderWidth: 1, padding: spacing.lg, gap: spacing.md },
-  buttons: { flexDirection: 'row', gap: spacing.sm },
-  button: { flex: 1 },
+  buttons: { gap: spacing.sm },
   destructive: {
     flexDirection: 'row',
     gap: spacing.xs,
