@@ -1,4 +1,5 @@
 import { boostResponseSchema, deleteAccountResponseSchema, type DeleteAccountBody } from '@velarion/contract';
+import { z } from 'zod';
 
 import { readAnswer } from './answers';
 import { api } from './api';
@@ -6,9 +7,11 @@ import type { CapturedLocation } from './location';
 
 // The signed-in person's own account: boosts, the stored position and closing the account.
 
-/** Only the message is read: the reloaded user record brings the new balance and boost end. */
-const boostAnswer = boostResponseSchema.pick({ message: true }).partial();
-const deleteAnswer = deleteAccountResponseSchema.partial();
+// Only the message is read: the reloaded user record brings the new balance and boost end. The
+// request has done its work once it answered 2xx, so an odd answer body never reads as a failure.
+const messageOnly = z.object({ message: z.string().nullish().catch(null) }).catch({ message: null });
+const boostAnswer = boostResponseSchema.pick({ message: true }).partial().or(messageOnly);
+const deleteAnswer = deleteAccountResponseSchema.partial().or(messageOnly);
 
 /** POST /boost: spends one boost on the server. Answers the server's message, when it gave one. */
 export async function boostProfile(): Promise<string | null> {
