@@ -32,8 +32,8 @@ export function ProfileScreen() {
     locationBusy: profile.locationBusy,
   });
 
-  const confirmSignOut = () => confirmAction('Sign out', 'Are you sure you want to sign out?', 'Sign out', profile.signOut);
-  const confirmDelete = () =>
+  const logout = () => confirmAction('Sign out', 'Are you sure you want to sign out?', 'Sign out', profile.signOut);
+  const deleteAccount = () =>
     confirmAction(
       DELETE_ACCOUNT_TEXTS.confirmTitle,
       DELETE_ACCOUNT_TEXTS.confirmMessage,
@@ -90,8 +90,14 @@ export function ProfileScreen() {
           <ThemeSelector />
         </GlassCard>
 
-        <GradientButton label="Sign out" variant="outline" onPress={confirmSignOut} />
-        <Pressable accessibilityRole="button" accessibilityLabel="Delete account" onPress={confirmDelete} style={styles.deleteLink} hitSlop={8}>
+        <GradientButton label="Sign out" variant="outline" onPress={logout} />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Delete account"
+          onPress={deleteAccount}
+          style={styles.deleteLink}
+          hitSlop={8}
+        >
           <Text style={[typography.label, { color: colors.danger }]}>Delete account</Text>
         </Pressable>
       </ScrollView>
