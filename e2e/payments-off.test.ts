@@ -1,10 +1,14 @@
 import { test, expect } from './fixtures';
-import { button, expectPath, openSignedInAccount } from './steps';
+import { approvedAccount } from './support/people';
+import { button, expectPath, openSignedIn } from './steps';
 
 test.use({ serverEnv: { PAYMENTS_ENABLED: '0' } });
 
 test('with payments off the shop tab is hidden, "/premium" leads to "/discover" and the history to "/profile"', async ({ page, server }) => {
-  await openSignedInAccount(page, server, 'payments-off', '/discover');
+  // The deck only opens for an approved profile.
+  const account = await approvedAccount(server, 'payments-off', 'Nyasha');
+  await openSignedIn(page, account.token, '/discover');
+  await expectPath(page, '/discover');
   await expect(button(page, 'Discover')).toBeVisible();
   await expect(button(page, 'Profile')).toBeVisible();
   await expect(button(page, 'Shop')).toHaveCount(0);

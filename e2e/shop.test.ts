@@ -1,9 +1,14 @@
-import { test, expect } from './fixtures';
+import { freshTest, test, expect } from './fixtures';
 import { fetchMe } from './support/api';
-import { button, checkoutPanel, expectAlert, expectPath, openSignedInAccount, startCheckout } from './steps';
+import { approvedAccount, seedPeople } from './support/people';
+import { button, checkoutPanel, expectAlert, expectPath, openSignedIn, openSignedInAccount, startCheckout } from './steps';
 
-test('buying "5 Super Likes" with Ecocash waits for the wallet, completes, and the balance shows on discover', async ({ page, server }) => {
-  const account = await openSignedInAccount(page, server, 'shop-likes');
+// A server of its own: the journey puts someone on the deck, where the balance shows.
+freshTest('buying "5 Super Likes" with Ecocash waits for the wallet, completes, and the balance shows on discover', async ({ page, ownServer: server }) => {
+  const account = await approvedAccount(server, 'shop-likes', 'Tariro');
+  await seedPeople(server, { display_name: 'Ama' });
+  await openSignedIn(page, account.token, '/premium');
+  await expectPath(page, '/premium');
   await expect(page.getByText('Velarion Shop', { exact: true })).toBeVisible();
   await expect(page.getByText('Subscriptions, boosts, Super Likes, and bundles — all in one place.', { exact: true })).toBeVisible();
   await expect(page.getByText('Your balance', { exact: true })).toHaveCount(0);

@@ -14,7 +14,7 @@ import {
 } from './deckRules';
 
 function failure(overrides: Partial<RequestFailure>): RequestFailure {
-  return { status: null, code: null, message: null, quota: null, ...overrides };
+  return { status: null, code: null, message: null, errors: null, quota: null, ...overrides };
 }
 
 function card(overrides: Partial<DiscoverProfile['profile']> = {}): DiscoverProfile {

@@ -12,7 +12,7 @@ import {
 } from './chatRules';
 
 function failure(overrides: Partial<RequestFailure>): RequestFailure {
-  return { status: null, code: null, message: null, quota: null, ...overrides };
+  return { status: null, code: null, message: null, errors: null, quota: null, ...overrides };
 }
 
 describe('routeIdentifier', () => {

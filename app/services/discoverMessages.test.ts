@@ -104,6 +104,6 @@ describe('readRequestFailure', () => {
     ${'no answer'}            | ${'offline'}                                                                                           | ${{ status: null, code: null, message: null, quota: null }}
   `('$case', async ({ answer, failure }) => {
     reply = () => answer;
-    expect(readRequestFailure(await failureOf(passProfile(1)))).toEqual(failure);
+    expect(readRequestFailure(await failureOf(passProfile(1)))).toEqual({ errors: null, ...failure });
   });
 });

@@ -1,8 +1,11 @@
 import {
+  boostResponseSchema,
+  deleteAccountResponseSchema,
   locationCheckAnswerSchema,
   preferencesAnswerSchema,
   profileAnswerSchema,
   savedUserAnswerSchema,
+  type DeleteAccountBody,
   type LocationBody,
   type LocationCheckAnswer,
   type PreferencesAnswer,
@@ -11,8 +14,10 @@ import {
   type ProfileBody,
   type SavedUserAnswer,
 } from '@velarion/contract';
+import { z } from 'zod';
 
-import { request } from './request';
+import type { CapturedLocation } from './location';
+import { request, UNREAD_ANSWER } from './request';
 
 /** PUT /profile. */
 export function saveProfile(body: ProfileBody): Promise<ProfileAnswer> {
@@ -37,4 +42,29 @@ export function checkLocation({ latitude, longitude }: LocationBody): Promise<Lo
 /** POST /profile/terms. */
 export function acceptTerms(): Promise<SavedUserAnswer> {
   return request('post', '/profile/terms', savedUserAnswerSchema, { body: { terms_accepted: true } });
+}
+
+// Boosts and account deletion read only the message: the reloaded user record brings the new
+// balance and boost end. The request has done its work once it answered 2xx, so an odd answer
+// body never reads as a failure.
+const messageOnly = z.object({ message: z.string().nullish().catch(null) }).catch({ message: null });
+const boostAnswer = boostResponseSchema.pick({ message: true }).partial().or(messageOnly);
+const deleteAnswer = deleteAccountResponseSchema.partial().or(messageOnly);
+
+/** POST /boost: spends one boost on the server. Answers the server's message, when it gave one. */
+export async function boostProfile(): Promise<string | null> {
+  const answer = await request('post', '/boost', boostAnswer);
+  return answer.message || null;
+}
+
+/** POST /profile/location with the captured position, from the profile tab; nothing of the answer is read. */
+export async function saveProfileLocation(location: CapturedLocation): Promise<void> {
+  await request('post', '/profile/location', UNREAD_ANSWER, { body: { latitude: location.latitude, longitude: location.longitude } });
+}
+
+/** DELETE /account, confirmed with the password exactly as typed. Answers the server's message. */
+export async function deleteAccount(password: string): Promise<string | null> {
+  const body: DeleteAccountBody = { password };
+  const answer = await request('delete', '/account', deleteAnswer, { body });
+  return answer.message || null;
 }

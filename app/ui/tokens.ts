@@ -247,6 +247,8 @@ export const fixedColors = {
   dangerWash: 'rgba(253, 80, 104, 0.14)',
   warningWash: 'rgba(245, 192, 78, 0.16)',
   goldWash: 'rgba(245, 192, 78, 0.14)',
+  goldBorder: 'rgba(245, 192, 78, 0.45)',
+  ownPhotoRing: 'rgba(255, 77, 148, 0.55)',
 } as const;
 
 /** Gradients that stay the same in both looks: the shade that darkens a photo towards its foot, and the paywall's accents. */

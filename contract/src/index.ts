@@ -15,3 +15,5 @@ export * from './payments.js';
 export * from './discover.js';
 export * from './matches.js';
 export * from './messages.js';
+export * from './boost.js';
+export * from './account.js';

@@ -46,6 +46,8 @@ export interface RateLimitSettings {
   paymentInitiatePerAccount: RateLimitRule;
   /** Confirmations and OTP codes per account; room for the app's polling every five seconds. */
   paymentCheckPerAccount: RateLimitRule;
+  /** Account deletions tried per account: each one checks the password, so it is guessing room. */
+  accountDeletePerAccount: RateLimitRule;
 }
 
 export type PaymentGatewayName = 'sandbox';
@@ -163,6 +165,7 @@ export const DEFAULT_RATE_LIMITS: RateLimitSettings = {
   slowdownMs: 3_000,
   paymentInitiatePerAccount: { limit: 10, windowMs: 10 * MINUTE },
   paymentCheckPerAccount: { limit: 60, windowMs: MINUTE },
+  accountDeletePerAccount: { limit: 10, windowMs: 15 * MINUTE },
 };
 
 const PAYMENT_GATEWAYS: readonly PaymentGatewayName[] = ['sandbox'];

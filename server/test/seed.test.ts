@@ -97,12 +97,13 @@ describe('demo seeding', () => {
 });
 
 describe('the demo account after seeding', () => {
-  it('has a full deck, two matches and one conversation with a few messages', async () => {
+  it('has a full deck, two boosts, two matches and one conversation with a few messages', async () => {
     const s = await startTestServer();
     try {
       await seedDemoData(s.app.db, s.config);
       const login = await s.post<{ token: string; user: UserRecord }>('/api/v1/auth/login', { login: DEMO_EMAIL, password: DEFAULT_DEMO_PASSWORD });
       const token = login.body.token;
+      assert.equal(login.body.user.wallet.boosts_remaining, 2);
       const deck = await s.get<DiscoverResponse>('/api/v1/discover', { token });
       assert.equal(deck.status, 200, deck.text);
       assert.equal(deck.body.profiles.length, 20);

@@ -110,7 +110,8 @@ export interface PaymentTransactionsTable {
   id: Generated<number>;
   /** Our unguessable name of the payment, shown to its owner and used in paths. */
   reference: string;
-  user_id: number;
+  /** The payer; null once their account was deleted (the record stays for the books). */
+  user_id: number | null;
   plan_id: number;
   payment_method_id: number;
   /** The wallet's number in +2637XXXXXXXX form. */

@@ -114,6 +114,22 @@ export async function completePendingTransaction(db: Db, id: number, now: string
   return result.numUpdatedRows > 0n;
 }
 
+/** Who the payment belongs to now: null once their account was deleted. */
+export async function ownerOf(db: Db, id: number): Promise<number | null> {
+  const row = await db.selectFrom('payment_transactions').select('user_id').where('id', '=', id).executeTakeFirst();
+  return row?.user_id ?? null;
+}
+
+/** A completed payment that reached no account says so: paid, never granted. */
+export async function clearGrant(db: Db, id: number): Promise<void> {
+  await db.updateTable('payment_transactions').set({ granted_at: null }).where('id', '=', id).execute();
+}
+
+/** Detaches every payment of the account from it, for an account that is being deleted. */
+export async function detachTransactionsOf(db: Db, userId: number, now: string): Promise<void> {
+  await db.updateTable('payment_transactions').set({ user_id: null, updated_at: now }).where('user_id', '=', userId).execute();
+}
+
 /** Pending payments the gateway has been asked about least recently first. */
 export async function listPendingTransactions(db: Db, limit: number): Promise<TransactionView[]> {
   return viewQuery(db)

@@ -101,3 +101,31 @@ export async function expireEndedSubscriptions(db: Db, nowText: string): Promise
     .executeTakeFirst();
   return Number(result.numUpdatedRows);
 }
+
+export type BoostSpend =
+  | { status: 'boosted'; wallet: Wallet }
+  | { status: 'already_boosted'; boostedUntil: string }
+  | { status: 'no_boosts' };
+
+/**
+ * Spends one boost and starts it, in one transaction. The update itself is the guard: it only
+ * matches a wallet with a boost left and no boost running, so of two boosts sent at the same
+ * moment one spends and the other finds the boost already running.
+ */
+export async function spendBoost(db: Db, userId: number, now: Date, durationMs: number): Promise<BoostSpend> {
+  const nowText = now.toISOString();
+  const until = new Date(now.getTime() + durationMs).toISOString();
+  return db.transaction().execute(async (trx) => {
+    const spent = await trx
+      .updateTable('wallets')
+      .set((eb) => ({ boosts_remaining: eb('boosts_remaining', '-', 1), boosted_until: until, updated_at: nowText }))
+      .where('user_id', '=', userId)
+      .where('boosts_remaining', '>', 0)
+      .where((eb) => eb.or([eb('boosted_until', 'is', null), eb('boosted_until', '<=', nowText)]))
+      .executeTakeFirst();
+    const wallet = await findWallet(trx, userId);
+    if (spent.numUpdatedRows > 0n && wallet) return { status: 'boosted', wallet };
+    if (wallet?.boosted_until && wallet.boosted_until > nowText) return { status: 'already_boosted', boostedUntil: wallet.boosted_until };
+    return { status: 'no_boosts' };
+  });
+}

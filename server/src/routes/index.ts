@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { notFound } from '../http/errors.js';
+import { accountRoutes } from './account.js';
 import { authRoutes } from './auth.js';
+import { boostRoutes } from './boost.js';
 import { configRoutes } from './config.js';
 import { conversationRoutes } from './conversations.js';
 import { devRoutes } from './dev.js';
@@ -26,6 +28,8 @@ export async function apiRoutes(app: FastifyInstance): Promise<void> {
   await app.register(discoverRoutes);
   await app.register(matchRoutes);
   await app.register(conversationRoutes);
+  await app.register(boostRoutes);
+  await app.register(accountRoutes);
   if (app.config.devEndpoints) await app.register(devRoutes);
   // Unknown API paths answer JSON, never the web app's page.
   app.setNotFoundHandler(async () => {

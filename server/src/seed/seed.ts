@@ -7,6 +7,7 @@ import { addProfilePhotos } from '../repositories/photos.js';
 import { savePreference } from '../repositories/preferences.js';
 import { setVerificationPhoto, updateLocation, updateProfileDetails } from '../repositories/profiles.js';
 import { createAccount, findUserByEmail, hasAnyUser } from '../repositories/users.js';
+import { addToWallet } from '../repositories/wallets.js';
 import { locationFields } from '../services/geo.js';
 import { hashPassword } from '../services/passwords.js';
 import { deleteUpload, storeUpload } from '../services/uploads.js';
@@ -20,6 +21,8 @@ import { seededRandom } from './random.js';
 export const DEMO_EMAIL = 'demo@velarion.app';
 /** Public on purpose: the README gives it. DEMO_PASSWORD replaces it. */
 export const DEFAULT_DEMO_PASSWORD = 'velarion-demo';
+/** Boosts in the demo account's wallet. */
+export const DEMO_BOOSTS = 2;
 
 export type SeedEnv = Record<string, string | undefined>;
 
@@ -121,7 +124,11 @@ async function storePerson(db: Db, person: DemoPerson, passwordHash: string, url
   // The first picture is the approved face photo; the others join the profile behind it.
   await setVerificationPhoto(db, userId, urls[0], 'approved');
   await addProfilePhotos(db, userId, urls.slice(1));
-  if (person.email === DEMO_EMAIL) await seedDemoPayments(db, userId, today);
+  if (person.email === DEMO_EMAIL) {
+    await seedDemoPayments(db, userId, today);
+    // Two boosts to try the profile's boost card without a purchase.
+    await addToWallet(db, userId, 0, DEMO_BOOSTS, today.toISOString());
+  }
   // Everyone but the demo account itself acts on their own (likes back, answers).
   if (person.email !== DEMO_EMAIL) await db.updateTable('users').set({ is_demo: 1 }).where('id', '=', userId).execute();
   return userId;
