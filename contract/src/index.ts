@@ -4,3 +4,4 @@ export * from './rules.js';
 export * from './discover.js';
 export * from './matches.js';
 export * from './messages.js';
+export * from './safety.js';

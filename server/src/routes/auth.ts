@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
-import { unauthenticated, validationError } from '../http/errors.js';
+import { ACCOUNT_SUSPENDED_CODE, ACCOUNT_SUSPENDED_MESSAGE } from '@velarion/contract';
+import { HttpError, unauthenticated, validationError } from '../http/errors.js';
 import { missingOr, z } from '../http/validation.js';
 import { authenticate, requireUserId } from '../plugins/auth.js';
 import { deleteAccessToken } from '../repositories/accessTokens.js';
@@ -173,6 +174,10 @@ export async function authRoutes(fastify: FastifyInstance): Promise<void> {
     }
     // Only failures count towards the limits.
     await fastify.rateLimiter.refund(checks);
+    // Told only to someone who knows the password, so the state of an account is not given away.
+    if (user.suspended_at !== null) {
+      throw new HttpError(403, ACCOUNT_SUSPENDED_MESSAGE, { body: { code: ACCOUNT_SUSPENDED_CODE } });
+    }
     if (needsRehash(user.password_hash, config.scrypt)) {
       await updatePasswordHash(fastify.db, user.id, await hashPassword(request.body.password, config.scrypt), false);
     }

@@ -100,6 +100,7 @@ export async function conversationRoutes(fastify: FastifyInstance): Promise<void
       ]);
       return {
         conversation_id: conversation.id,
+        match_id: conversation.match_id,
         other_user: other,
         messages: {
           data: rows.map(chatMessage),

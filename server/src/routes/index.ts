@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { notFound } from '../http/errors.js';
 import { authRoutes } from './auth.js';
+import { blockRoutes } from './blocks.js';
 import { configRoutes } from './config.js';
 import { conversationRoutes } from './conversations.js';
 import { devRoutes } from './dev.js';
@@ -10,6 +11,7 @@ import { passwordRoutes } from './password.js';
 import { preferenceRoutes } from './preferences.js';
 import { profileRoutes } from './profile.js';
 import { pushTokenRoutes } from './pushTokens.js';
+import { reportRoutes } from './reports.js';
 
 /** Every JSON resource under /api/v1, one module each. */
 export async function apiRoutes(app: FastifyInstance): Promise<void> {
@@ -22,6 +24,8 @@ export async function apiRoutes(app: FastifyInstance): Promise<void> {
   await app.register(discoverRoutes);
   await app.register(matchRoutes);
   await app.register(conversationRoutes);
+  await app.register(blockRoutes);
+  await app.register(reportRoutes);
   if (app.config.devEndpoints) await app.register(devRoutes);
   // Unknown API paths answer JSON, never the web app's page.
   app.setNotFoundHandler(async () => {
