@@ -2,6 +2,7 @@ import { router, type Href } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAuth } from '../accounts/AuthProvider';
+import { BlockedPeopleLink } from '../safety/BlockedPeopleLink';
 import { confirmAction } from '../services/confirmAction';
 import { PlaceholderScreen } from '../shell/PlaceholderScreen';
 import { GradientButton } from '../ui/GradientButton';
@@ -38,6 +39,7 @@ export function ProfileScreen() {
             onPress={() => router.push(link.href)}
           />
         ))}
+        <BlockedPeopleLink />
         <GradientButton label="Sign out" variant="outline" onPress={confirmSignOut} />
       </View>
     </PlaceholderScreen>
