@@ -30,6 +30,7 @@ export function ChatOptionsSheet({ visible, onChoose, onClose }: ChatOptionsShee
             <Pressable
               key={option}
               accessibilityRole="button"
+              accessibilityLabel={label}
               onPress={() => onChoose(option)}
               style={({ pressed }) => [styles.row, { opacity: pressed ? 0.7 : 1 }]}
             >

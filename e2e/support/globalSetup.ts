@@ -5,7 +5,7 @@ import { appDir, repoRoot, webDistDir } from './paths';
 
 // Everything the web export is built from; a change to any of these makes the export stale.
 const SOURCE_ENTRIES = [
-  'accounts', 'assets', 'discover', 'messaging', 'profile', 'routes', 'services', 'shell', 'shop', 'ui',
+  'accounts', 'assets', 'discover', 'messaging', 'profile', 'routes', 'safety', 'services', 'shell', 'shop', 'ui',
   'app.config.ts', 'babel.config.js', 'package.json', 'tsconfig.json', 'metro.config.js',
 ];
 // Tests never reach the bundle, so editing one does not call for a new export.

@@ -145,3 +145,18 @@ export async function adminVerify(
     throw new Error(`admin verify ${login} ${decision} failed: ${failure.message}\n${failure.stdout ?? ''}${failure.stderr ?? ''}`);
   }
 }
+
+/** Runs any operator command (`reports`, `report <id> dismiss|suspend`) against the server's database; answers its output. */
+export async function adminCommand(server: RunningServer, args: string[]): Promise<string> {
+  try {
+    const { stdout } = await run(process.execPath, ['--import', 'tsx', 'server/src/admin.ts', ...args], {
+      cwd: repoRoot,
+      env: { ...process.env, DATABASE_PATH: server.databasePath, UPLOADS_DIR: server.uploadsDir },
+      timeout: 60_000,
+    });
+    return stdout;
+  } catch (error) {
+    const failure = error as { stdout?: string; stderr?: string; message: string };
+    throw new Error(`admin ${args.join(' ')} failed: ${failure.message}\n${failure.stdout ?? ''}${failure.stderr ?? ''}`);
+  }
+}
