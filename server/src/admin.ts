@@ -77,10 +77,16 @@ export function parseAdminArgs(args: string[]): Parsed {
   };
 }
 
+/** Text people typed, with control characters (terminal escapes, line breaks) shown as "?". */
+function printable(text: string): string {
+  // eslint-disable-next-line no-control-regex
+  return text.replace(/[\u0000-\u001f\u007f-\u009f]/g, '?');
+}
+
 /** How the queue names a person: their login, name and id. */
 function personLabel(email: string | null, phone: string | null, name: string | null, id: number): string {
   const login = email ?? phone ?? 'no login';
-  return `${login}${name ? ` (${name})` : ''} #${id}`;
+  return `${login}${name ? ` (${printable(name)})` : ''} #${id}`;
 }
 
 /** One report of the queue, as lines for the operator's terminal. */

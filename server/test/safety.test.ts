@@ -377,6 +377,15 @@ describe('the review queue', () => {
     });
   }
 
+  it('prints what people typed without terminal control characters', async () => {
+    await s.app.db.updateTable('profiles').set({ display_name: 'Ana\u001b[2J\nReport 1' }).where('user_id', '=', ana.id).execute();
+    await s.post('/api/v1/reports', { user_id: ana.id, reason: 'other', details: 'bell\u0007 and\u001b[31m red' }, { token: me.token });
+    const list = await admin(s, ['reports']);
+    assert.ok(!/[\u0000-\u0009\u000b-\u001f]/.test(list.out), JSON.stringify(list.out));
+    assert.match(list.out, /about .*\(Ana\?\[2J\?Report 1\)/);
+    assert.match(list.out, /details: "bell\\u0007 and\\u001b\[31m red"/);
+  });
+
   it('fails clearly for an unknown report', async () => {
     const res = await admin(s, ['report', '42', 'suspend']);
     assert.equal(res.code, 1);

@@ -15,7 +15,8 @@ export const safety: Migration = {
       .execute();
     await db.schema.alterTable('matches').addColumn('end_reason', 'text').execute();
 
-    // One row per blocker and blocked person; the key serves "did I block them", the second index "did they block me".
+    // One row per blocker and blocked person. The key answers both "did I block them" and "did they block me" with
+    // one probe each; the second index lets closing an account find the blocks against it.
     await db.schema
       .createTable('blocks')
       .addColumn('blocker_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
