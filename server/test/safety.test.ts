@@ -274,7 +274,7 @@ describe('reports', () => {
     it(`refuses ${name}`, async () => {
       const res = await s.post<ErrorBody>('/api/v1/reports', body(), { token: me.token });
       assert.equal(res.status, status, res.text);
-      if (field && message) assert.deepEqual(res.body.errors[field], [message]);
+      if (field && message) assert.deepEqual(res.body.errors?.[field], [message]);
       assert.equal((await s.app.db.selectFrom('reports').select('id').execute()).length, 0);
     });
   }
@@ -381,6 +381,7 @@ describe('the review queue', () => {
     await s.app.db.updateTable('profiles').set({ display_name: 'Ana\u001b[2J\nReport 1' }).where('user_id', '=', ana.id).execute();
     await s.post('/api/v1/reports', { user_id: ana.id, reason: 'other', details: 'bell\u0007 and\u001b[31m red' }, { token: me.token });
     const list = await admin(s, ['reports']);
+    // eslint-disable-next-line no-control-regex
     assert.ok(!/[\u0000-\u0009\u000b-\u001f]/.test(list.out), JSON.stringify(list.out));
     assert.match(list.out, /about .*\(Ana\?\[2J\?Report 1\)/);
     assert.match(list.out, /details: "bell\\u0007 and\\u001b\[31m red"/);
