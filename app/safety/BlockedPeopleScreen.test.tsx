@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 
+import { answeredError } from '../accounts/__fixtures__/apiErrors';
 import { pressAndSettle } from '../accounts/__fixtures__/screenMocks';
 import { showAlert } from '../services/alert';
 import { fetchBlockedPeople, unblockPerson } from '../services/safety';
@@ -20,12 +20,6 @@ jest.mock('expo-linear-gradient', () => ({ LinearGradient: jest.requireActual('r
 jest.mock('../ui/MeshBackground', () => ({ MeshBackground: jest.requireActual('react-native').View }));
 jest.mock('../services/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../services/safety', () => ({ fetchBlockedPeople: jest.fn(), unblockPerson: jest.fn() }));
-
-function failed(status: number, data: unknown): AxiosError {
-  const config = { headers: {} } as InternalAxiosRequestConfig;
-  const response = { status, data, statusText: '', headers: {}, config } as AxiosResponse;
-  return new AxiosError(`status ${status}`, 'ERR_BAD_RESPONSE', config, {}, response);
-}
 
 const people = [
   { user_id: 4, display_name: 'Rudo', photo: null, created_at: '2026-01-03T10:00:00.000Z' },
@@ -58,14 +52,14 @@ describe('BlockedPeopleScreen', () => {
     expect(unblockPerson).toHaveBeenCalledWith(4);
     expect(screen.queryByText('Rudo')).toBeNull();
     // Lifted elsewhere already: the wish is fulfilled all the same.
-    jest.mocked(unblockPerson).mockRejectedValue(failed(404, { message: 'This person is not blocked.' }));
+    jest.mocked(unblockPerson).mockRejectedValue(answeredError(404, { message: 'This person is not blocked.' }));
     await pressAndSettle(screen.getByRole('button', { name: 'Unblock Someone' }));
     expect(showAlert).not.toHaveBeenCalled();
     expect(screen.getByText("You haven't blocked anyone.")).toBeTruthy();
   });
 
   it('keeps the person when unblocking fails', async () => {
-    jest.mocked(unblockPerson).mockRejectedValue(failed(500, {}));
+    jest.mocked(unblockPerson).mockRejectedValue(answeredError(500, {}));
     await openScreen();
     await pressAndSettle(screen.getByRole('button', { name: 'Unblock Rudo' }));
     expect(showAlert).toHaveBeenCalledWith('Could not unblock', 'Please try again.', [{ text: 'OK' }]);
@@ -73,7 +67,7 @@ describe('BlockedPeopleScreen', () => {
   });
 
   it('offers another try when the list does not load', async () => {
-    jest.mocked(fetchBlockedPeople).mockRejectedValueOnce(failed(500, { message: 'Something went wrong on our side. Please try again.' }));
+    jest.mocked(fetchBlockedPeople).mockRejectedValueOnce(answeredError(500, { message: 'Something went wrong on our side. Please try again.' }));
     await openScreen();
     expect(screen.getByText('Something went wrong on our side. Please try again.')).toBeTruthy();
     await pressAndSettle(screen.getByRole('button', { name: 'Try again' }));

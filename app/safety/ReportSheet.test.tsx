@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 
+import { answeredError } from '../accounts/__fixtures__/apiErrors';
 import { pressAndSettle } from '../accounts/__fixtures__/screenMocks';
 import { showAlert } from '../services/alert';
 import { reportPerson } from '../services/safety';
@@ -11,12 +11,6 @@ jest.mock('../ui/ThemeProvider', () => jest.requireActual('../accounts/__fixture
 jest.mock('expo-linear-gradient', () => ({ LinearGradient: jest.requireActual('react-native').View }));
 jest.mock('../services/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../services/safety', () => ({ reportPerson: jest.fn() }));
-
-function failed(status: number, data: unknown): AxiosError {
-  const config = { headers: {} } as InternalAxiosRequestConfig;
-  const response = { status, data, statusText: '', headers: {}, config } as AxiosResponse;
-  return new AxiosError(`status ${status}`, 'ERR_BAD_RESPONSE', config, {}, response);
-}
 
 const target = { userId: 5, displayName: 'Rudo', conversationId: 12 };
 const onSent = jest.fn();
@@ -59,7 +53,7 @@ describe('ReportSheet', () => {
   });
 
   it('shows a refusal and keeps the form as it was', async () => {
-    jest.mocked(reportPerson).mockRejectedValue(failed(429, { message: 'You have sent 20 reports today. You can send more tomorrow.' }));
+    jest.mocked(reportPerson).mockRejectedValue(answeredError(429, { message: 'You have sent 20 reports today. You can send more tomorrow.' }));
     open();
     fireEvent.press(screen.getByRole('radio', { name: 'Harassment' }));
     await pressAndSettle(screen.getByRole('button', { name: 'Send report' }));

@@ -1,3 +1,4 @@
+import { NO_CONNECTION_MESSAGE } from '../services/apiErrors';
 import type { RequestFailure } from '../services/requestFailure';
 import type { BlockedPerson } from '../services/safety';
 import { personName } from './safetyRules';
@@ -6,7 +7,7 @@ export const BLOCKS_LOAD_FALLBACK = 'Could not load the people you blocked.';
 
 export function blocksLoadFailureText(failure: RequestFailure | null): string {
   if (!failure) return BLOCKS_LOAD_FALLBACK;
-  if (failure.status === null) return 'Could not reach Velarion. Check your connection and try again.';
+  if (failure.status === null) return NO_CONNECTION_MESSAGE;
   return failure.message ?? BLOCKS_LOAD_FALLBACK;
 }
 

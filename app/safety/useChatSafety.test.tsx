@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { Pressable, Text } from 'react-native';
 
+import { answeredError, offlineError } from '../accounts/__fixtures__/apiErrors';
 import { pressAndSettle } from '../accounts/__fixtures__/screenMocks';
 import { showAlert } from '../services/alert';
 import { confirmAction } from '../services/confirmAction';
@@ -15,12 +15,6 @@ jest.mock('expo-router', () => ({ router: { back: jest.fn(), canGoBack: () => fa
 jest.mock('../services/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../services/confirmAction', () => ({ confirmAction: jest.fn() }));
 jest.mock('../services/safety', () => ({ blockPerson: jest.fn(), reportPerson: jest.fn(), unmatchMatch: jest.fn() }));
-
-function failed(status: number, data: unknown): AxiosError {
-  const config = { headers: {} } as InternalAxiosRequestConfig;
-  const response = { status, data, statusText: '', headers: {}, config } as AxiosResponse;
-  return new AxiosError(`status ${status}`, 'ERR_BAD_RESPONSE', config, {}, response);
-}
 
 const rudo: ChatCounterpart = { matchId: 33, conversationId: '12', userId: 5, displayName: 'Rudo' };
 const leave = jest.fn();
@@ -77,9 +71,9 @@ describe('the chat options', () => {
   });
 
   it.each([
-    ['Unmatch', failed(404, { message: 'This match could not be found.' }), null],
-    ['Block', failed(500, { message: 'Something went wrong on our side. Please try again.' }), ['Could not block', 'Something went wrong on our side. Please try again.']],
-    ['Unmatch', new AxiosError('Network Error', 'ERR_NETWORK', { headers: {} } as InternalAxiosRequestConfig), ['Could not unmatch', 'Could not reach Velarion. Check your connection and try again.']],
+    ['Unmatch', answeredError(404, { message: 'This match could not be found.' }), null],
+    ['Block', answeredError(500, { message: 'Something went wrong on our side. Please try again.' }), ['Could not block', 'Something went wrong on our side. Please try again.']],
+    ['Unmatch', offlineError(), ['Could not unmatch', 'Could not reach Velarion. Check your connection and try again.']],
   ] as const)('%s failing with %s', async (option, error, alert) => {
     jest.mocked(unmatchMatch).mockRejectedValue(error);
     jest.mocked(blockPerson).mockRejectedValue(error);

@@ -131,19 +131,7 @@ export async function adminVerify(
   decision: 'approve' | 'reject',
   note?: string,
 ): Promise<string> {
-  const args = ['--import', 'tsx', 'server/src/admin.ts', 'verify', login, decision];
-  if (note !== undefined) args.push(note);
-  try {
-    const { stdout } = await run(process.execPath, args, {
-      cwd: repoRoot,
-      env: { ...process.env, DATABASE_PATH: server.databasePath, UPLOADS_DIR: server.uploadsDir },
-      timeout: 60_000,
-    });
-    return stdout;
-  } catch (error) {
-    const failure = error as { stdout?: string; stderr?: string; message: string };
-    throw new Error(`admin verify ${login} ${decision} failed: ${failure.message}\n${failure.stdout ?? ''}${failure.stderr ?? ''}`);
-  }
+  return adminCommand(server, note === undefined ? ['verify', login, decision] : ['verify', login, decision, note]);
 }
 
 /** Runs any operator command (`reports`, `report <id> dismiss|suspend`) against the server's database; answers its output. */

@@ -5,6 +5,7 @@ import { pathToFileURL } from 'node:url';
 import { ConfigError, loadConfig, type Env } from './config.js';
 import { createDatabase, migrateToLatest } from './db/index.js';
 import type { Db } from './db/database.js';
+import { parsePathId } from './http/pathIds.js';
 import { findProfile, setVerificationDecision } from './repositories/profiles.js';
 import { countOpenReportsAbout, findReport, listOpenReports, resolveReport, type OpenReportRow } from './repositories/reports.js';
 import { findUserById, findUserByLogin, suspendUser } from './repositories/users.js';
@@ -52,7 +53,8 @@ export function parseAdminArgs(args: string[]): Parsed {
     return args.length > 1 ? { kind: 'error', message: 'The reports command takes no arguments.' } : { kind: 'reports' };
   }
   if (command === 'report') {
-    if (!subject || !/^[1-9]\d{0,15}$/.test(subject.trim()) || !Number.isSafeInteger(Number(subject.trim()))) {
+    const id = subject ? parsePathId(subject.trim()) : null;
+    if (id === null) {
       return { kind: 'error', message: subject ? `"${subject}" is not a report number.` : 'Give the number of the report.' };
     }
     if (action !== 'dismiss' && action !== 'suspend') {
@@ -60,7 +62,7 @@ export function parseAdminArgs(args: string[]): Parsed {
     }
     const parsedNote = parseNote(note, rest);
     if ('message' in parsedNote) return { kind: 'error', message: parsedNote.message };
-    return { kind: 'report', id: Number(subject.trim()), decision: action === 'dismiss' ? 'dismissed' : 'suspended', note: parsedNote.note };
+    return { kind: 'report', id, decision: action === 'dismiss' ? 'dismissed' : 'suspended', note: parsedNote.note };
   }
   if (command !== 'verify') return { kind: 'error', message: `Unknown command "${command}".` };
   if (!subject || subject.trim() === '') return { kind: 'error', message: 'Give the e-mail address or phone number of the account.' };

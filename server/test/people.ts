@@ -1,4 +1,6 @@
 // Approved, complete people for discovery tests: a real account, with its profile filled in the database.
+import assert from 'node:assert/strict';
+import type { LikeResponse } from '@velarion/contract';
 import { savePreference } from '../src/repositories/preferences.js';
 import { addProfilePhotos } from '../src/repositories/photos.js';
 import { setVerificationPhoto, updateLocation, updateProfileDetails } from '../src/repositories/profiles.js';
@@ -56,4 +58,12 @@ export async function person(s: TestServer, options: PersonOptions = {}): Promis
 
 export async function setSuperLikes(s: TestServer, userId: number, count: number): Promise<void> {
   await s.app.db.updateTable('wallets').set({ super_likes_remaining: count }).where('user_id', '=', userId).execute();
+}
+
+/** Two people who like each other; answers the match and its conversation id. */
+export async function matchUp(s: TestServer, a: Person, b: Person): Promise<{ matchId: number; conversationId: number }> {
+  await s.post('/api/v1/like', { user_id: b.id }, { token: a.token });
+  const res = await s.post<LikeResponse>('/api/v1/like', { user_id: a.id }, { token: b.token });
+  assert.ok(res.body.match, res.text);
+  return { matchId: res.body.match.id, conversationId: res.body.match.conversation.id };
 }

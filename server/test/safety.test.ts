@@ -16,15 +16,7 @@ import {
 } from '@velarion/contract';
 import { runAdmin } from '../src/admin.js';
 import { startTestServer, type TestServer } from './helpers.js';
-import { person, type Person } from './people.js';
-
-/** Two people who like each other; answers the match and its conversation id. */
-async function matchUp(s: TestServer, a: Person, b: Person): Promise<{ matchId: number; conversationId: number }> {
-  await s.post('/api/v1/like', { user_id: b.id }, { token: a.token });
-  const res = await s.post<LikeResponse>('/api/v1/like', { user_id: a.id }, { token: b.token });
-  assert.ok(res.body.match, res.text);
-  return { matchId: res.body.match.id, conversationId: res.body.match.conversation.id };
-}
+import { matchUp, person, type Person } from './people.js';
 
 async function deckIds(s: TestServer, who: Person): Promise<number[]> {
   const res = await s.get<DiscoverResponse>('/api/v1/discover', { token: who.token });

@@ -1,6 +1,7 @@
 import { sql } from 'kysely';
 import type { Db } from '../db/database.js';
 import type { Conversation, Message } from '../db/types.js';
+import { orderedPair } from './matches.js';
 import { accountVisible, noBlockBetween } from './visibility.js';
 
 export interface ConversationListRow {
@@ -54,7 +55,7 @@ export async function findConversationOf(db: Db, conversationId: number, userId:
 
 /** The conversation of exactly these two people, open or ended (a report may point at either). */
 export async function findConversationBetween(db: Db, conversationId: number, a: number, b: number): Promise<Conversation | undefined> {
-  const [low, high] = a < b ? [a, b] : [b, a];
+  const [low, high] = orderedPair(a, b);
   return db
     .selectFrom('conversations')
     .selectAll()

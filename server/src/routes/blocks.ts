@@ -10,6 +10,7 @@ import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import type { Db } from '../db/database.js';
 import type { User } from '../db/types.js';
 import { notFound, validationError } from '../http/errors.js';
+import { parsePathId } from '../http/pathIds.js';
 import { z } from '../http/validation.js';
 import { authenticate, requireUserId } from '../plugins/auth.js';
 import { blockUser, listBlocksOf, unblockUser } from '../repositories/blocks.js';
@@ -73,9 +74,8 @@ export async function blockRoutes(fastify: FastifyInstance): Promise<void> {
     '/blocks/:user_id',
     { onRequest: authenticate, schema: { params: userParams, response: { 200: safetyMessageResponseSchema } } },
     async (request) => {
-      const raw = request.params.user_id;
-      const id = /^[1-9]\d{0,15}$/.test(raw) ? Number(raw) : NaN;
-      if (!Number.isSafeInteger(id) || !(await unblockUser(db, requireUserId(request), id))) throw notFound(NOT_BLOCKED_MESSAGE);
+      const id = parsePathId(request.params.user_id);
+      if (id === null || !(await unblockUser(db, requireUserId(request), id))) throw notFound(NOT_BLOCKED_MESSAGE);
       return { message: 'Unblocked.' };
     },
   );

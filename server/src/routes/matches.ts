@@ -2,6 +2,7 @@ import { matchesResponseSchema, safetyMessageResponseSchema } from '@velarion/co
 import type { FastifyInstance } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { notFound } from '../http/errors.js';
+import { parsePathId } from '../http/pathIds.js';
 import { z } from '../http/validation.js';
 import { authenticate, requireUserId } from '../plugins/auth.js';
 import { endMatchBetween, findOpenMatchOf, listMatchesOf } from '../repositories/matches.js';
@@ -39,9 +40,8 @@ export async function matchRoutes(fastify: FastifyInstance): Promise<void> {
     { onRequest: authenticate, schema: { params: idParams, response: { 200: safetyMessageResponseSchema } } },
     async (request) => {
       const userId = requireUserId(request);
-      const raw = request.params.id;
-      const id = /^[1-9]\d{0,15}$/.test(raw) ? Number(raw) : NaN;
-      const match = Number.isSafeInteger(id) ? await findOpenMatchOf(fastify.db, id, userId) : undefined;
+      const id = parsePathId(request.params.id);
+      const match = id === null ? undefined : await findOpenMatchOf(fastify.db, id, userId);
       if (!match) throw notFound(MATCH_NOT_FOUND);
       await endMatchBetween(fastify.db, userId, match.other_id, 'unmatch', nowIso());
       return { message: 'Unmatched.' };
