@@ -57,6 +57,11 @@ describe('loginFailureErrors', () => {
       answeredError(401, { message: 'These credentials do not match our records.' }),
       { banner: 'These credentials do not match our records.', login: '', password: '' },
     ],
+    [
+      'a suspended account',
+      answeredError(403, { message: 'This account has been suspended.', code: 'account_suspended' }),
+      { banner: 'This account has been suspended.', login: '', password: '' },
+    ],
     ['no answer at all', offlineError(), { banner: 'Could not reach Velarion. Check your connection and try again.', login: '', password: '' }],
     ['an app error', new Error('boom'), { banner: 'Please check your credentials.', login: '', password: '' }],
     [

@@ -1,11 +1,14 @@
 import { useFocusEffect } from 'expo-router';
-import { useCallback } from 'react';
+import { useCallback, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAuth } from '../accounts/AuthProvider';
 import { showAlert } from '../services/alert';
 import { useFeatures } from '../shell/FeaturesProvider';
+import { ReportFlagButton } from '../safety/ReportFlagButton';
+import { ReportSheet } from '../safety/ReportSheet';
+import type { ReportTarget } from '../safety/useReport';
 import { PaywallSheet } from '../shop/PaywallSheet';
 import { MeshBackground } from '../ui/MeshBackground';
 import { useTheme } from '../ui/ThemeProvider';
@@ -45,6 +48,11 @@ export function DiscoverScreen() {
   const pass = useCallback(() => void act('pass'), [act]);
 
   const view = deckView(deck.loading, deck.card);
+  const [reporting, setReporting] = useState<ReportTarget | null>(null);
+  const card = deck.card;
+  const reportCard = useCallback(() => {
+    if (card) setReporting({ userId: card.user_id, displayName: card.profile.display_name, conversationId: null });
+  }, [card]);
 
   return (
     <MeshBackground>
@@ -60,6 +68,7 @@ export function DiscoverScreen() {
             <DeckTopBar superLikes={balance} />
             <View style={styles.cardArea}>
               <DiscoverCard profile={deck.card} onLike={like} onPass={pass} disabled={deck.busy} />
+              <ReportFlagButton onPress={reportCard} disabled={deck.busy} />
             </View>
             <DeckActionRow busy={deck.busy} onAction={(action) => void act(action)} />
           </View>
@@ -74,6 +83,7 @@ export function DiscoverScreen() {
         onSendMessage={deck.sendMessage}
         onKeepSwiping={deck.closeMatch}
       />
+      <ReportSheet target={reporting} onSent={deck.skip} onClose={() => setReporting(null)} />
       <PaywallSheet
         visible={deck.paywallOpen && paymentsEnabled}
         type="super_like"

@@ -36,6 +36,8 @@ export interface Deck {
   closeMatch: () => void;
   sendMessage: () => void;
   closePaywall: () => void;
+  /** Moves past the card on show without a swipe (it was reported). */
+  skip: () => void;
 }
 
 function alertOk(title: string, message: string): void {
@@ -138,5 +140,6 @@ export function useDeck({ superLikeBalance, paymentsEnabled, refreshUser }: Deck
     closeMatch,
     sendMessage,
     closePaywall,
+    skip: advance,
   };
 }

@@ -2,6 +2,9 @@ import { Stack, useLocalSearchParams } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { ChatOptionsButton } from '../safety/ChatOptionsButton';
+import { ChatSafetySheets } from '../safety/ChatSafetySheets';
+import { useChatSafety } from '../safety/useChatSafety';
 import { useKeyboardOverlap } from '../ui/useKeyboardOverlap';
 import { useTheme } from '../ui/ThemeProvider';
 import { spacing } from '../ui/tokens';
@@ -20,6 +23,12 @@ export function ChatScreen() {
   const chat = useConversation(routeId);
   const [text, setText] = useState('');
   const { send } = chat;
+  const safety = useChatSafety({
+    matchId: chat.matchId,
+    conversationId: chat.conversationId,
+    userId: chat.otherUser?.id,
+    displayName: chat.otherUser?.display_name,
+  });
 
   const onSend = useCallback(() => {
     void send(text).then((sent) => {
@@ -42,6 +51,7 @@ export function ChatScreen() {
         headerTitle: showConversation
           ? () => <ChatHeaderTitle title={title} photo={chat.otherUser?.photo} />
           : undefined,
+        headerRight: showConversation ? () => <ChatOptionsButton onPress={safety.openMenu} /> : undefined,
       }}
     />
   );
@@ -80,6 +90,7 @@ export function ChatScreen() {
         }
       />
       <ChatComposer text={text} onChangeText={setText} onSend={onSend} sending={chat.sending} />
+      <ChatSafetySheets safety={safety} />
     </View>
   );
 }

@@ -19,6 +19,9 @@ export interface Conversation {
   messages: ChatLine[];
   ownId: ChatId | null;
   otherUser: ChatPartner | null;
+  /** The conversation's match and its own id as the last load gave them (for unmatching and reports). */
+  matchId: ChatId | null;
+  conversationId: ChatId | null;
   sending: boolean;
   load: () => Promise<void>;
   /** Sends the text trimmed; answers whether it went out (the composer is cleared then). */
@@ -33,6 +36,7 @@ export function useConversation(routeId: string | null): Conversation {
   const [ownId, setOwnId] = useState<ChatId | null>(null);
   const [otherUser, setOtherUser] = useState<ChatPartner | null>(null);
   const [conversationId, setConversationId] = useState<ChatId | null>(null);
+  const [matchId, setMatchId] = useState<ChatId | null>(null);
   const [sending, setSending] = useState(false);
   const sendingRef = useRef(false);
   // Only the newest load may write: an answer for an earlier chat must not land in this one.
@@ -53,6 +57,7 @@ export function useConversation(routeId: string | null): Conversation {
       setOwnId(ownIdOf(me));
       setOtherUser(answer.other_user ?? null);
       setConversationId(answer.conversation_id ?? routeId);
+      setMatchId(answer.match_id ?? null);
       setMessages(messagesOf(answer));
     } catch (error) {
       if (seq !== loadSeq.current) return;
@@ -93,5 +98,5 @@ export function useConversation(routeId: string | null): Conversation {
     [conversationId, load, routeId],
   );
 
-  return { loading, errorText, messages, ownId, otherUser, sending, load, send };
+  return { loading, errorText, messages, ownId, otherUser, matchId, conversationId, sending, load, send };
 }

@@ -106,7 +106,7 @@ describe('ProfileScreen shows', () => {
     expect(screen.getByLabelText('Your profile photo')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Verification status' })).toBeNull();
     const buttons = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel as string);
-    expect(buttons).toEqual(['Boost now', 'Payment history', 'Update location', 'Edit profile', 'Matching preferences', 'Sign out', 'Delete account']);
+    expect(buttons).toEqual(['Boost now', 'Payment history', 'Update location', 'Edit profile', 'Matching preferences', 'Blocked people', 'Sign out', 'Delete account']);
   });
 
   it('a new account: initial, phone, free plan, not verified, no super-like chip, the About prompt', () => {

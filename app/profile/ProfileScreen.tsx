@@ -2,6 +2,7 @@ import { router } from 'expo-router';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { BlockedPeopleLink } from '../safety/BlockedPeopleLink';
 import { confirmAction } from '../services/confirmAction';
 import { PaywallSheet } from '../shop/PaywallSheet';
 import { GlassCard } from '../ui/GlassCard';
@@ -89,6 +90,8 @@ export function ProfileScreen() {
         <GlassCard style={styles.about}>
           <ThemeSelector />
         </GlassCard>
+
+        <BlockedPeopleLink />
 
         <GradientButton label="Sign out" variant="outline" onPress={logout} />
         <Pressable

@@ -11,7 +11,7 @@ import { api } from './api';
 
 // Conversations and their messages. Members the backend may leave out read as absent.
 
-const otherUser = conversationUserSchema.pick({ display_name: true, photo: true }).partial();
+const otherUser = conversationUserSchema.pick({ id: true, display_name: true, photo: true }).partial();
 export type ChatPartner = z.output<typeof otherUser>;
 
 const conversationEntry = conversationEntrySchema
@@ -30,6 +30,7 @@ export type ChatLine = z.output<typeof chatMessage>;
 /** The messages come as a page object; a plain list is read too. */
 const conversationAnswer = z.object({
   conversation_id: z.union([z.number(), z.string()]).nullish(),
+  match_id: z.union([z.number(), z.string()]).nullish(),
   other_user: otherUser.nullish(),
   messages: z.union([z.object({ data: z.array(chatMessage) }), z.array(chatMessage)]).nullish(),
 });

@@ -5,10 +5,6 @@ import { z } from 'zod';
 import { api } from './api';
 import { ApiError, toApiProblem } from './apiProblem';
 
-// Zod would probe for `new Function` to compile faster parsers; the web app runs under a
-// Content-Security-Policy without 'unsafe-eval', where even that probe is reported as a violation.
-z.config({ jitless: true });
-
 export type HttpMethod = 'get' | 'post' | 'put' | 'delete';
 
 export interface RequestOptions {

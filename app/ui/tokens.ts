@@ -249,6 +249,7 @@ export const fixedColors = {
   goldWash: 'rgba(245, 192, 78, 0.14)',
   goldBorder: 'rgba(245, 192, 78, 0.45)',
   ownPhotoRing: 'rgba(255, 77, 148, 0.55)',
+  photoButtonField: 'rgba(0, 0, 0, 0.45)',
 } as const;
 
 /** Gradients that stay the same in both looks: the shade that darkens a photo towards its foot, and the paywall's accents. */

@@ -1,4 +1,5 @@
 // One entry for every consumer; each resource keeps its schemas in a module of its own.
+import './runtime.js';
 export * from './errors.js';
 export * from './rules.js';
 export * from './read.js';
@@ -17,3 +18,4 @@ export * from './matches.js';
 export * from './messages.js';
 export * from './boost.js';
 export * from './account.js';
+export * from './safety.js';

@@ -62,6 +62,8 @@ export type MessagesPage = z.infer<typeof messagesPageSchema>;
 
 export const conversationMessagesResponseSchema = z.object({
   conversation_id: idSchema,
+  /** The match the conversation belongs to (unmatching takes this id). */
+  match_id: idSchema,
   other_user: conversationUserSchema,
   messages: messagesPageSchema,
 });

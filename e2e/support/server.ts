@@ -134,10 +134,13 @@ export async function adminVerify(
   decision: 'approve' | 'reject',
   note?: string,
 ): Promise<string> {
-  const args = ['--import', 'tsx', 'server/src/admin.ts', 'verify', login, decision];
-  if (note !== undefined) args.push(note);
+  return adminCommand(server, note === undefined ? ['verify', login, decision] : ['verify', login, decision, note]);
+}
+
+/** Runs any operator command (`reports`, `report <id> dismiss|suspend`) against the server's database; answers its output. */
+export async function adminCommand(server: RunningServer, args: string[]): Promise<string> {
   try {
-    const { stdout } = await run(process.execPath, args, {
+    const { stdout } = await run(process.execPath, ['--import', 'tsx', 'server/src/admin.ts', ...args], {
       cwd: repoRoot,
       env: { ...process.env, DATABASE_PATH: server.databasePath, UPLOADS_DIR: server.uploadsDir },
       timeout: 60_000,
@@ -145,6 +148,6 @@ export async function adminVerify(
     return stdout;
   } catch (error) {
     const failure = error as { stdout?: string; stderr?: string; message: string };
-    throw new Error(`admin verify ${login} ${decision} failed: ${failure.message}\n${failure.stdout ?? ''}${failure.stderr ?? ''}`);
+    throw new Error(`admin ${args.join(' ')} failed: ${failure.message}\n${failure.stdout ?? ''}${failure.stderr ?? ''}`);
   }
 }

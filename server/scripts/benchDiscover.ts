@@ -12,6 +12,7 @@ import { seededRandom } from '../src/seed/random.js';
 
 const PEOPLE = Number(process.env.BENCH_PEOPLE ?? 200_000);
 const SWIPES = Number(process.env.BENCH_SWIPES ?? 1_000_000);
+const BLOCKS = Number(process.env.BENCH_BLOCKS ?? 100_000);
 const CALLERS = 300;
 const INDEXED_RUNS = Number(process.env.BENCH_RUNS ?? 400);
 const SCAN_RUNS = 40;
@@ -98,6 +99,19 @@ function seed(file: string): { ids: number[]; nearCity: number[] } {
     insertSwipes(Math.min(50_000, SWIPES - done), false);
     progress(`Swipes (${SWIPES.toLocaleString('en')})`, Math.min(SWIPES, done + 50_000), SWIPES);
   }
+  // Blocks both ways around the callers (every deck row probes them), the rest spread over everyone.
+  const block = sqlite.prepare(`insert or ignore into blocks (blocker_id, blocked_id, created_at) values (?, ?, ?)`);
+  const callerBlocks = Math.min(BLOCKS, nearCity.length * 40);
+  sqlite.transaction(() => {
+    for (let i = 0; i < BLOCKS; i += 1) {
+      const near = i < callerBlocks;
+      const caller = near ? nearCity[i % nearCity.length] : ids[Math.floor(random.next() * ids.length)];
+      const other = near ? nearCity[Math.floor(random.next() * nearCity.length)] : ids[Math.floor(random.next() * ids.length)];
+      if (caller === other) continue;
+      if (i % 2 === 0) block.run(caller, other, now);
+      else block.run(other, caller, now);
+    }
+  })();
   sqlite.exec('analyze');
   sqlite.close();
   return { ids, nearCity };
@@ -165,7 +179,9 @@ async function main(): Promise<void> {
     // Warm the page cache the same way for both forms.
     await measure(25, true, 20);
     await measure(25, false, 3);
-    console.log(`\nDiscovery query, ${PEOPLE.toLocaleString('en')} people, ${SWIPES.toLocaleString('en')} swipes, LIMIT 20 (ms):`);
+    console.log(
+      `\nDiscovery query, ${PEOPLE.toLocaleString('en')} people, ${SWIPES.toLocaleString('en')} swipes, ${BLOCKS.toLocaleString('en')} blocks, LIMIT 20 (ms):`,
+    );
     console.log('radius   form          p50      p99   cards   p50 ratio');
     for (const km of [25, 100]) {
       const indexed = await measure(km, true, INDEXED_RUNS);

@@ -12,15 +12,7 @@ import { upsertPushToken } from '../src/repositories/pushTokens.js';
 import { DEMO_REPLIES } from '../src/services/demoLife.js';
 import { FakePushSender } from './fakePush.js';
 import { startTestServer, type TestServer } from './helpers.js';
-import { extraPhotoUrl, facePhotoUrl, person, unsigned, type Person } from './people.js';
-
-/** Two people who like each other; answers the match and its conversation id. */
-async function matchUp(s: TestServer, a: Person, b: Person): Promise<{ matchId: number; conversationId: number }> {
-  await s.post('/api/v1/like', { user_id: b.id }, { token: a.token });
-  const res = await s.post<LikeResponse>('/api/v1/like', { user_id: a.id }, { token: b.token });
-  assert.ok(res.body.match, res.text);
-  return { matchId: res.body.match.id, conversationId: res.body.match.conversation.id };
-}
+import { extraPhotoUrl, facePhotoUrl, matchUp, person, unsigned, type Person } from './people.js';
 
 async function send(s: TestServer, who: Person, conversationId: number, body: unknown) {
   return s.post<SendMessageResponse & ErrorBody>(`/api/v1/conversations/${conversationId}/messages`, { body }, { token: who.token });

@@ -78,8 +78,9 @@ describe('payments outlive their account', () => {
   it('goes back down while no payment has lost its owner, and refuses once one has', async () => {
     await migrateToLatest(db);
     const migrator = new Migrator({ db, provider: migrationProvider });
-    assert.equal((await migrator.migrateDown()).error, undefined);
-    assert.equal((await migrator.migrateUp()).error, undefined);
+    // Down to just before the detached payments, and up to them again (later migrations go and come back too).
+    assert.equal((await migrator.migrateTo('0005_security')).error, undefined);
+    assert.equal((await migrator.migrateTo('0006_detached_payments')).error, undefined);
 
     const now = new Date().toISOString();
     const plan = await db.selectFrom('plans').select('id').where('slug', '=', 'weekly').executeTakeFirstOrThrow();
@@ -88,7 +89,7 @@ describe('payments outlive their account', () => {
       .insertInto('payment_transactions')
       .values({ reference: 'VLR-orphan', user_id: null, plan_id: plan.id, payment_method_id: method.id, phone: '+263771234567', amount_cents: 199, currency: 'USD', status: 'completed', requires_otp: 0, gateway: 'sandbox', created_at: now, updated_at: now })
       .execute();
-    const down = await migrator.migrateDown();
+    const down = await migrator.migrateTo('0005_security');
     assert.ok(down.error instanceof Error);
     assert.match(down.error.message, /deleted accounts/);
     assert.equal((await db.selectFrom('payment_transactions').select('id').execute()).length, 1);

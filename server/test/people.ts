@@ -1,4 +1,6 @@
 // Approved, complete people for discovery tests: a real account, with its profile filled in the database.
+import assert from 'node:assert/strict';
+import type { LikeResponse } from '@velarion/contract';
 import { savePreference } from '../src/repositories/preferences.js';
 import { addProfilePhotos } from '../src/repositories/photos.js';
 import { setVerificationPhoto, updateLocation, updateProfileDetails } from '../src/repositories/profiles.js';
@@ -70,4 +72,12 @@ export function extraPhotoUrl(id: number, index: number): string {
 /** A handed-out photo address without its signature. */
 export function unsigned(url: string | null): string | null {
   return url === null ? null : url.split('?')[0];
+}
+
+/** Two people who like each other; answers the match and its conversation id. */
+export async function matchUp(s: TestServer, a: Person, b: Person): Promise<{ matchId: number; conversationId: number }> {
+  await s.post('/api/v1/like', { user_id: b.id }, { token: a.token });
+  const res = await s.post<LikeResponse>('/api/v1/like', { user_id: a.id }, { token: b.token });
+  assert.ok(res.body.match, res.text);
+  return { matchId: res.body.match.id, conversationId: res.body.match.conversation.id };
 }

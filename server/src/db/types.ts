@@ -24,6 +24,8 @@ export interface UsersTable {
   is_demo: ColumnType<Flag, Flag | undefined, Flag>;
   /** Set when the account was closed; such people are never shown or matched. */
   deactivated_at: ColumnType<string | null, string | null | undefined, string | null>;
+  /** Set by the operator from a report: the account cannot sign in and is shown to nobody. */
+  suspended_at: ColumnType<string | null, string | null | undefined, string | null>;
 }
 
 export interface ProfilesTable {
@@ -249,6 +251,11 @@ export interface MatchesTable {
   user_low_id: number;
   user_high_id: number;
   created_at: string;
+  /** Set when one of the two unmatched or blocked the other; the match is then hidden from both. */
+  ended_at: ColumnType<string | null, string | null | undefined, string | null>;
+  ended_by_user_id: ColumnType<number | null, number | null | undefined, number | null>;
+  /** "unmatch" or "block". */
+  end_reason: ColumnType<string | null, string | null | undefined, string | null>;
 }
 
 export interface ConversationsTable {
@@ -268,6 +275,38 @@ export interface MessagesTable {
   sender_id: number;
   body: string;
   created_at: string;
+}
+
+export interface BlocksTable {
+  blocker_id: number;
+  blocked_id: number;
+  created_at: string;
+}
+
+export type ReportStatus = 'open' | 'dismissed' | 'suspended';
+
+export interface ReportsTable {
+  id: Generated<number>;
+  reporter_id: number;
+  reported_id: number;
+  /** One of the contract's report reasons. */
+  reason: string;
+  details: string | null;
+  conversation_id: number | null;
+  status: ColumnType<ReportStatus, ReportStatus | undefined, ReportStatus>;
+  resolution_note: string | null;
+  resolved_at: string | null;
+  created_at: string;
+}
+
+/** A copy of one message of the reported conversation, as it read when the report came in. */
+export interface ReportMessagesTable {
+  id: Generated<number>;
+  report_id: number;
+  message_id: number;
+  sender_id: number;
+  body: string;
+  sent_at: string;
 }
 
 /**
@@ -328,6 +367,9 @@ export interface Database {
   matches: MatchesTable;
   conversations: ConversationsTable;
   messages: MessagesTable;
+  blocks: BlocksTable;
+  reports: ReportsTable;
+  report_messages: ReportMessagesTable;
   discover_index: DiscoverIndexTable;
   boost_index: BoostIndexTable;
 }
@@ -348,3 +390,5 @@ export type Swipe = Selectable<SwipesTable>;
 export type Match = Selectable<MatchesTable>;
 export type Conversation = Selectable<ConversationsTable>;
 export type Message = Selectable<MessagesTable>;
+export type Block = Selectable<BlocksTable>;
+export type Report = Selectable<ReportsTable>;

@@ -13,10 +13,13 @@ export async function findAccessToken(
   db: Db,
   tokenHash: string,
 ): Promise<{ id: number; user_id: number; created_at: string; last_used_at: string } | undefined> {
+  // A suspended account's tokens stop working at once, even one issued while the suspension was being written.
   return db
     .selectFrom('access_tokens')
-    .select(['id', 'user_id', 'created_at', 'last_used_at'])
-    .where('token_hash', '=', tokenHash)
+    .innerJoin('users', 'users.id', 'access_tokens.user_id')
+    .select(['access_tokens.id', 'access_tokens.user_id', 'access_tokens.created_at', 'access_tokens.last_used_at'])
+    .where('access_tokens.token_hash', '=', tokenHash)
+    .where('users.suspended_at', 'is', null)
     .executeTakeFirst();
 }
 

@@ -1,6 +1,8 @@
 import { sql } from 'kysely';
 import type { Db } from '../db/database.js';
 import type { Conversation, Message } from '../db/types.js';
+import { orderedPair } from './matches.js';
+import { accountVisible, noBlockBetween } from './visibility.js';
 
 export interface ConversationListRow {
   id: number;
@@ -14,7 +16,10 @@ export interface ConversationListRow {
   last_created_at: string | null;
 }
 
-/** The person's conversations, last activity first, with the other person and the last message. */
+/**
+ * The person's conversations, last activity first, with the other person and the last message. Those of ended
+ * matches, of blocked people (either way) and of closed or suspended accounts are left out.
+ */
 export async function listConversationsOf(db: Db, userId: number): Promise<ConversationListRow[]> {
   const result = await sql<ConversationListRow>`
     select c.id, c.match_id, c.created_at, c.last_message_at, c.other_id, p.display_name,
@@ -24,19 +29,39 @@ export async function listConversationsOf(db: Db, userId: number): Promise<Conve
       union all
       select *, user_low_id as other_id from conversations where user_high_id = ${userId}
     ) as c
+    join matches as m on m.id = c.match_id
+    join users as u on u.id = c.other_id
     left join profiles as p on p.user_id = c.other_id
     left join messages as msg on msg.id = c.last_message_id
+    where m.ended_at is null and ${accountVisible('u')} and ${noBlockBetween(userId, sql.ref('c.other_id'))}
     order by c.last_activity_at desc, c.id desc`.execute(db);
   return result.rows;
 }
 
-/** The conversation when this person is one of its two members; undefined otherwise, as for one that does not exist. */
+/**
+ * The conversation when this person is one of its two members and it is still open to them: its match has not
+ * ended, no block stands between the two and the other account is visible. Undefined otherwise, exactly as for a
+ * conversation that does not exist.
+ */
 export async function findConversationOf(db: Db, conversationId: number, userId: number): Promise<Conversation | undefined> {
+  const result = await sql<Conversation>`
+    select c.* from conversations as c
+    join matches as m on m.id = c.match_id
+    join users as u on u.id = case when c.user_low_id = ${userId} then c.user_high_id else c.user_low_id end
+    where c.id = ${conversationId} and (c.user_low_id = ${userId} or c.user_high_id = ${userId})
+      and m.ended_at is null and ${accountVisible('u')} and ${noBlockBetween(userId, sql.ref('u.id'))}`.execute(db);
+  return result.rows[0];
+}
+
+/** The conversation of exactly these two people, open or ended (a report may point at either). */
+export async function findConversationBetween(db: Db, conversationId: number, a: number, b: number): Promise<Conversation | undefined> {
+  const [low, high] = orderedPair(a, b);
   return db
     .selectFrom('conversations')
     .selectAll()
     .where('id', '=', conversationId)
-    .where((eb) => eb.or([eb('user_low_id', '=', userId), eb('user_high_id', '=', userId)]))
+    .where('user_low_id', '=', low)
+    .where('user_high_id', '=', high)
     .executeTakeFirst();
 }
 

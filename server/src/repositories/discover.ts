@@ -2,6 +2,7 @@ import { sql } from 'kysely';
 import type { Db } from '../db/database.js';
 import { DEFAULT_MAX_AGE, DEFAULT_MAX_DISTANCE_KM, DEFAULT_MIN_AGE } from '../services/matching.js';
 import type { PreferenceValues } from './preferences.js';
+import { accountVisible, noBlockBetween } from './visibility.js';
 
 export interface DiscoverCaller {
   userId: number;
@@ -160,13 +161,14 @@ async function candidatesFrom(
         and p.terms_accepted = 1
         and p.display_name is not null and p.relationship_intent is not null and p.verification_photo_url is not null
         and p.gender in (${sql.join(prefs.preferred_genders)})
-        and u.deactivated_at is null
+        and ${accountVisible('u')}
         and u.date_of_birth <= ${search.bornLatest} and u.date_of_birth > ${search.bornEarliestExclusive}
         and case when pref.user_id is null
           then case p.gender when 'male' then ${caller.gender} = 'female' when 'female' then ${caller.gender} = 'male' else 1 end
           else instr(pref.preferred_genders, ${quotedGender}) > 0 end
         and coalesce(pref.min_age, ${DEFAULT_MIN_AGE}) <= ${caller.age} and coalesce(pref.max_age, ${DEFAULT_MAX_AGE}) >= ${caller.age}
         and not exists (select 1 from swipes as s where s.swiper_id = ${caller.userId} and s.swiped_id = p.user_id)
+        and ${noBlockBetween(caller.userId, sql.ref('p.user_id'))}
     )
     where distance_km <= ${reachKm} and distance_km <= their_max_km
     order by is_boosted desc, distance_km asc, user_id asc
@@ -175,8 +177,8 @@ async function candidatesFrom(
 }
 
 /**
- * Up to `limit` people the caller may see and who would see the caller: approved, complete, active, never swiped
- * by the caller, inside both people's age, gender and distance wishes. Boosted people first, then nearest.
+ * Up to `limit` people the caller may see and who would see the caller: approved, complete, active (not closed or
+ * suspended), never swiped by the caller, with no block between the two either way, inside both people's age, gender and distance wishes. Boosted people first, then nearest.
  *
  * Both groups are searched in growing circles: the boosted through the boost index, everyone else through the
  * discovery R*Tree, which already narrows each circle to the genders and ages that fit both ways: once a circle holds

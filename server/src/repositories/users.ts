@@ -1,6 +1,8 @@
+import { sql } from 'kysely';
 import type { Db } from '../db/database.js';
 import type { User } from '../db/types.js';
 import { nowIso } from '../services/clock.js';
+import { accountVisible, noBlockBetween } from './visibility.js';
 
 export interface LoginIdentifier {
   email: string | null;
@@ -9,6 +11,25 @@ export interface LoginIdentifier {
 
 export async function findUserById(db: Db, id: number): Promise<User | undefined> {
   return db.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirst();
+}
+
+/**
+ * Someone the caller may swipe on: an open, unsuspended account with no block between the two either way.
+ * Undefined otherwise, so a blocked person's like reads exactly like one for an unknown id.
+ */
+export async function findSwipeableUser(db: Db, callerId: number, userId: number): Promise<User | undefined> {
+  const result = await sql<User>`
+    select u.* from users as u
+    where u.id = ${userId} and ${accountVisible('u')} and ${noBlockBetween(callerId, sql.ref('u.id'))}`.execute(db);
+  return result.rows[0];
+}
+
+/** Marks the account suspended (once) and signs it out everywhere, together. */
+export async function suspendUser(db: Db, userId: number, nowIso: string): Promise<void> {
+  await db.transaction().execute(async (trx) => {
+    await trx.updateTable('users').set({ suspended_at: nowIso }).where('id', '=', userId).where('suspended_at', 'is', null).execute();
+    await trx.deleteFrom('access_tokens').where('user_id', '=', userId).execute();
+  });
 }
 
 export async function findUserByEmail(db: Db, email: string): Promise<User | undefined> {

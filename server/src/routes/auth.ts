@@ -11,8 +11,9 @@ import {
 } from '@velarion/contract';
 import type { FastifyInstance } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
+import { ACCOUNT_SUSPENDED_CODE, ACCOUNT_SUSPENDED_MESSAGE } from '@velarion/contract';
 import { clientIp } from '../http/clientIp.js';
-import { unauthenticated, validationError } from '../http/errors.js';
+import { HttpError, unauthenticated, validationError } from '../http/errors.js';
 import { loadRecordOrFail } from '../http/records.js';
 import { authenticate, requireUserId } from '../plugins/auth.js';
 import { deleteAccessToken } from '../repositories/accessTokens.js';
@@ -142,6 +143,10 @@ export async function authRoutes(fastify: FastifyInstance): Promise<void> {
     }
     // Only failures count towards the limits.
     await fastify.rateLimiter.refund(checks);
+    // Told only to someone who knows the password, so the state of an account is not given away.
+    if (user.suspended_at !== null) {
+      throw new HttpError(403, ACCOUNT_SUSPENDED_MESSAGE, { body: { code: ACCOUNT_SUSPENDED_CODE } });
+    }
     if (needsRehash(user.password_hash, config.scrypt)) {
       await updatePasswordHash(fastify.db, user.id, await hashPassword(request.body.password, config.scrypt), false);
     }

@@ -11,6 +11,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import type { Conversation, Message } from '../db/types.js';
 import { notFound } from '../http/errors.js';
+import { parsePathId } from '../http/pathIds.js';
 import { z } from '../http/validation.js';
 import { authenticate, requireUserId } from '../plugins/auth.js';
 import {
@@ -52,9 +53,8 @@ export async function conversationRoutes(fastify: FastifyInstance): Promise<void
 
   /** The conversation when the caller is one of its two people; 404 otherwise, exactly as for an unknown id. */
   async function memberConversation(rawId: string, userId: number): Promise<Conversation> {
-    if (!/^[1-9]\d{0,15}$/.test(rawId)) throw notFound(CONVERSATION_NOT_FOUND);
-    const id = Number(rawId);
-    if (!Number.isSafeInteger(id)) throw notFound(CONVERSATION_NOT_FOUND);
+    const id = parsePathId(rawId);
+    if (id === null) throw notFound(CONVERSATION_NOT_FOUND);
     const conversation = await findConversationOf(db, id, userId);
     if (!conversation) throw notFound(CONVERSATION_NOT_FOUND);
     return conversation;
@@ -100,6 +100,7 @@ export async function conversationRoutes(fastify: FastifyInstance): Promise<void
       ]);
       return {
         conversation_id: conversation.id,
+        match_id: conversation.match_id,
         other_user: other,
         messages: {
           data: rows.map(chatMessage),

@@ -18,7 +18,7 @@ import { findDiscoverCandidates, listInterestsOf } from '../repositories/discove
 import { findPreference } from '../repositories/preferences.js';
 import { findProfile } from '../repositories/profiles.js';
 import { recordSwipe, type SwipeOutcome } from '../repositories/swipes.js';
-import { findUserById } from '../repositories/users.js';
+import { findSwipeableUser, findUserById } from '../repositories/users.js';
 import { findCurrentSubscription, findWallet } from '../repositories/wallets.js';
 import { likesBack } from '../services/demoLife.js';
 import { roundTo } from '../services/geo.js';
@@ -54,11 +54,11 @@ export async function discoverRoutes(fastify: FastifyInstance): Promise<void> {
     };
   }
 
-  /** Someone who can be swiped: an existing, active account other than the caller. */
+  /** Someone who can be swiped: an existing, active account other than the caller, with no block between them. */
   async function target(callerId: number, userId: number): Promise<User> {
     if (userId === callerId) throw validationError({ user_id: 'You cannot swipe on your own profile.' });
-    const other = await findUserById(db, userId);
-    if (!other || other.deactivated_at !== null) throw notFound('This person could not be found.');
+    const other = await findSwipeableUser(db, callerId, userId);
+    if (!other) throw notFound('This person could not be found.');
     return other;
   }
 

@@ -3,6 +3,7 @@ import { notFound } from '../http/errors.js';
 import { accountRoutes } from './account.js';
 import { authRoutes } from './auth.js';
 import { boostRoutes } from './boost.js';
+import { blockRoutes } from './blocks.js';
 import { configRoutes } from './config.js';
 import { conversationRoutes } from './conversations.js';
 import { devRoutes } from './dev.js';
@@ -14,6 +15,7 @@ import { planRoutes } from './plans.js';
 import { preferenceRoutes } from './preferences.js';
 import { profileRoutes } from './profile.js';
 import { pushTokenRoutes } from './pushTokens.js';
+import { reportRoutes } from './reports.js';
 
 /** Every JSON resource under /api/v1, one module each. */
 export async function apiRoutes(app: FastifyInstance): Promise<void> {
@@ -30,6 +32,8 @@ export async function apiRoutes(app: FastifyInstance): Promise<void> {
   await app.register(conversationRoutes);
   await app.register(boostRoutes);
   await app.register(accountRoutes);
+  await app.register(blockRoutes);
+  await app.register(reportRoutes);
   if (app.config.devEndpoints) await app.register(devRoutes);
   // Unknown API paths answer JSON, never the web app's page.
   app.setNotFoundHandler(async () => {

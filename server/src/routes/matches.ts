@@ -1,9 +1,18 @@
-import { matchesResponseSchema } from '@velarion/contract';
+import { matchesResponseSchema, safetyMessageResponseSchema } from '@velarion/contract';
 import type { FastifyInstance } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
+import { notFound } from '../http/errors.js';
+import { parsePathId } from '../http/pathIds.js';
+import { z } from '../http/validation.js';
 import { authenticate, requireUserId } from '../plugins/auth.js';
-import { listMatchesOf } from '../repositories/matches.js';
+import { endMatchBetween, findOpenMatchOf, listMatchesOf } from '../repositories/matches.js';
+import { nowIso } from '../services/clock.js';
 import { photosByUser } from '../services/people.js';
+
+export const MATCH_NOT_FOUND = 'This match could not be found.';
+
+// A malformed id is answered like an unknown one: nobody learns which ids exist.
+const idParams = z.object({ id: z.string() });
 
 export async function matchRoutes(fastify: FastifyInstance): Promise<void> {
   const app = fastify.withTypeProvider<ZodTypeProvider>();
@@ -24,4 +33,18 @@ export async function matchRoutes(fastify: FastifyInstance): Promise<void> {
       })),
     };
   });
+
+  // Unmatching ends the match and its conversation for both; the other person is not told.
+  app.delete(
+    '/matches/:id',
+    { onRequest: authenticate, schema: { params: idParams, response: { 200: safetyMessageResponseSchema } } },
+    async (request) => {
+      const userId = requireUserId(request);
+      const id = parsePathId(request.params.id);
+      const match = id === null ? undefined : await findOpenMatchOf(fastify.db, id, userId);
+      if (!match) throw notFound(MATCH_NOT_FOUND);
+      await endMatchBetween(fastify.db, userId, match.other_id, 'unmatch', nowIso());
+      return { message: 'Unmatched.' };
+    },
+  );
 }

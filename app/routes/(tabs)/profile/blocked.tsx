@@ -1,0 +1,3 @@
+import { BlockedPeopleScreen } from '../../../safety/BlockedPeopleScreen';
+
+export default BlockedPeopleScreen;
