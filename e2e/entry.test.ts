@@ -200,18 +200,6 @@ test('redirected addresses carry no navigation flags', async ({ page, server }) 
   await expect.poll(() => new URL(page.url()).search).toBe('');
 });
 
-test.describe('the verification screen', () => {
-  test('in the profile tab it leaves for Discover, and the tab then shows the profile', async ({ page, server }) => {
-    const account = await readyAccount(server, 'stale');
-    await openSignedIn(page, account.token, '/profile');
-    await button(page, 'Verification status').click();
-    await expectPath(page, '/discover');
-    await page.getByRole('tab', { name: 'Profile' }).click();
-    await expectPath(page, '/profile');
-    await expect(page.getByText('Verification in review', { exact: true })).toHaveCount(0);
-  });
-});
-
 test.describe('form layout', () => {
   test('on a 390-point phone the age steppers sit on one line', async ({ page, server }) => {
     await page.setViewportSize({ width: 390, height: 844 });

@@ -1,6 +1,6 @@
 import { freshTest as test, expect } from './fixtures';
 import { approvedAccount, likeByApi } from './support/people';
-import { button, expectCardOf, expectPath, openSignedIn } from './steps';
+import { button, expectCardOf, expectPath, openSignedIn, tab } from './steps';
 
 test('two people like each other, meet in the chat and find each other under matches and messages', async ({
   page,
@@ -54,7 +54,7 @@ test('two people like each other, meet in the chat and find each other under mat
   await expectPath(nyashaPage, '/messages');
 
   // Both find the match under "New Matches".
-  await button(nyashaPage, 'Matches').click();
+  await tab(nyashaPage, 'Matches').click();
   await expectPath(nyashaPage, '/matches');
   await expect(nyashaPage.getByText('New Matches', { exact: true })).toBeVisible();
   await expect(button(nyashaPage, 'Open the chat with Kuda')).toBeVisible();

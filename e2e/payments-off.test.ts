@@ -1,6 +1,6 @@
 import { test, expect } from './fixtures';
 import { approvedAccount } from './support/people';
-import { button, expectPath, openSignedIn } from './steps';
+import { button, expectPath, openSignedIn, tab } from './steps';
 
 test.use({ serverEnv: { PAYMENTS_ENABLED: '0' } });
 
@@ -9,9 +9,9 @@ test('with payments off the shop tab is hidden, "/premium" leads to "/discover" 
   const account = await approvedAccount(server, 'payments-off', 'Nyasha');
   await openSignedIn(page, account.token, '/discover');
   await expectPath(page, '/discover');
-  await expect(button(page, 'Discover')).toBeVisible();
-  await expect(button(page, 'Profile')).toBeVisible();
-  await expect(button(page, 'Shop')).toHaveCount(0);
+  await expect(tab(page, 'Discover')).toBeVisible();
+  await expect(tab(page, 'Profile')).toBeVisible();
+  await expect(tab(page, 'Shop')).toHaveCount(0);
   await expect(page.getByText('Get Super Likes', { exact: true })).toHaveCount(0);
 
   await page.goto('/premium');

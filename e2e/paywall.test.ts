@@ -1,10 +1,16 @@
-import { test, expect } from './fixtures';
+import { freshTest, test, expect } from './fixtures';
 import { fetchMe } from './support/api';
-import { button, expectPath, openSignedInAccount } from './steps';
+import { approvedAccount, seedPeople } from './support/people';
+import { button, expectCardOf, expectPath, openSignedIn, openSignedInAccount } from './steps';
 
-test('out of super likes on discover: the paywall sells a pack through the checkout and the badge shows it', async ({ page, server }) => {
-  const account = await openSignedInAccount(page, server, 'paywall', '/discover');
-  await button(page, 'Get Super Likes').click();
+// A server of its own: the journey puts someone on the deck to super like.
+freshTest('out of super likes on discover: the paywall sells a pack through the checkout and the badge shows it', async ({ page, ownServer: server }) => {
+  await seedPeople(server, { display_name: 'Ama' });
+  const account = await approvedAccount(server, 'paywall', 'Tariro');
+  await openSignedIn(page, account.token, '/discover');
+  await expectCardOf(page, 'Ama');
+  // Without a balance the super like is not sent: the paywall opens instead.
+  await button(page, 'Super like this profile').click();
 
   const sheet = page.getByLabel('Get Super Likes', { exact: true }).filter({ visible: true });
   await expect(sheet.getByRole('heading', { name: 'Get Super Likes', exact: true })).toBeVisible();
@@ -28,6 +34,8 @@ test('out of super likes on discover: the paywall sells a pack through the check
   await expect(page.getByLabel('Get Super Likes', { exact: true })).toHaveCount(0);
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
   await expectPath(page, '/discover');
+  // The card waits for the super like the person may now give; the pack is untouched.
+  await expectCardOf(page, 'Ama');
   expect((await fetchMe(server, account.token)).wallet?.super_likes_remaining).toBe(5);
 });
 

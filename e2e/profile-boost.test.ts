@@ -1,7 +1,7 @@
 import { freshTest as test, expect } from './fixtures';
 import { fetchMe } from './support/api';
 import { approvedAccount } from './support/people';
-import { button, browserToken, expectAlert, expectPath, openSignedIn, signInThroughUi } from './steps';
+import { button, browserToken, expectAlert, expectPath, openSignedIn, signInThroughUi, tab } from './steps';
 
 // The demo community and account exist only where the server seeds them; each journey gets its own.
 test.use({ serverEnv: { SEED_DEMO_DATA: '1' } });
@@ -12,7 +12,7 @@ const DEMO_PASSWORD = 'velarion-demo';
 test('the demo account spends one of its two boosts: "Profile boosted!", then "Active until …" and "Boosted"', async ({ page, ownServer }) => {
   await signInThroughUi(page, DEMO_LOGIN, DEMO_PASSWORD);
   await expectPath(page, '/discover');
-  await button(page, 'Profile').click();
+  await tab(page, 'Profile').click();
   await expectPath(page, '/profile');
 
   await expect(page.getByText('Profile Boost', { exact: true })).toBeVisible();

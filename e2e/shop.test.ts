@@ -1,7 +1,7 @@
 import { freshTest, test, expect } from './fixtures';
 import { fetchMe } from './support/api';
 import { approvedAccount, seedPeople } from './support/people';
-import { button, checkoutPanel, expectAlert, expectPath, openSignedIn, openSignedInAccount, startCheckout } from './steps';
+import { button, checkoutPanel, expectAlert, expectPath, openSignedIn, openSignedInAccount, startCheckout, tab } from './steps';
 
 // A server of its own: the journey puts someone on the deck, where the balance shows.
 freshTest('buying "5 Super Likes" with Ecocash waits for the wallet, completes, and the balance shows on discover', async ({ page, ownServer: server }) => {
@@ -24,7 +24,7 @@ freshTest('buying "5 Super Likes" with Ecocash waits for the wallet, completes, 
   await expect(page.getByText('5 Super Likes', { exact: true }).filter({ visible: true })).toHaveCount(2);
   expect((await fetchMe(server, account.token)).wallet?.super_likes_remaining).toBe(5);
 
-  await button(page, 'Discover').click();
+  await tab(page, 'Discover').click();
   await expectPath(page, '/discover');
   await expect(page.getByLabel('5 Super Likes left', { exact: true })).toBeVisible();
 });
@@ -65,7 +65,7 @@ test('a wallet without funds: "Payment failed" with its reason, and the history 
   await button(panel, 'Cancel').click();
   await expect(checkoutPanel(page)).toHaveCount(0);
 
-  await button(page, 'Profile').click();
+  await tab(page, 'Profile').click();
   await button(page, 'Payment history').click();
   await expectPath(page, '/profile/payments');
   await expect(page.getByText('1 payment total', { exact: true })).toBeVisible();

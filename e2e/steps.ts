@@ -16,6 +16,11 @@ export function button(page: Page | Locator, name: string): Locator {
   return page.getByRole('button', { name, exact: true }).filter({ visible: true });
 }
 
+/** An item of the tab bar at the foot of the signed-in screens. */
+export function tab(page: Page, name: string): Locator {
+  return page.getByRole('tab', { name, exact: true }).filter({ visible: true });
+}
+
 /** A field found by its visible caption (the app gives inputs an accessibility label equal to it). */
 export function field(page: Page, label: string): Locator {
   return page.getByLabel(label, { exact: true }).filter({ visible: true });

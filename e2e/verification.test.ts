@@ -1,8 +1,8 @@
 import { test, expect, type Page } from './fixtures';
-import { configTables, type Account } from './support/api';
+import { completeProfileByApi, configTables, giveConsent, registerAccount, type Account } from './support/api';
 import { FACE_PHOTO, SECOND_FACE_PHOTO } from './support/paths';
 import { adminVerify, type RunningServer } from './support/server';
-import { button, chooseFaceFromGallery, expectAlert, expectPath, fillProfileBasics, meFromBrowser, openOnboarding } from './steps';
+import { button, chooseFaceFromGallery, expectAlert, expectPath, fillProfileBasics, meFromBrowser, openOnboarding, openSignedIn, tab } from './steps';
 
 test.use({ verificationMode: 'manual' });
 
@@ -72,13 +72,38 @@ test('in the profile tab, the verification screen reloads when it is shown again
 
   await adminVerify(server, account.login, 'approve');
   // Another tab and back: the screen gains focus again without a page load.
-  await page.getByRole('tab', { name: 'Matches' }).click();
+  await tab(page, 'Matches').click();
   await expectPath(page, '/matches');
-  await page.getByRole('tab', { name: 'Profile' }).click();
+  await tab(page, 'Profile').click();
   await expectPath(page, '/discover');
   // The profile tab shows the profile next time, not the screen it left.
-  await page.getByRole('tab', { name: 'Profile' }).click();
+  await tab(page, 'Profile').click();
   await expectPath(page, '/profile');
+});
+
+test('in the profile tab, approved before the screen opens: it leaves for Discover, and the tab then shows the profile', async ({
+  page,
+  server,
+}) => {
+  const account = await registerAccount(server, 'stale');
+  await giveConsent(server, account);
+  await completeProfileByApi(
+    server,
+    account,
+    { display_name: 'Rudo', bio: 'Climbs on weekends.', gender: 'female', relationship_intent: 'dating' },
+    { preferred_genders: ['male'], min_age: 21, max_age: 40, max_distance_km: 30 },
+  );
+  await openSignedIn(page, account.token, '/profile');
+  await expect(page.getByText('Verification pending', { exact: true })).toBeVisible();
+  // Approved while the profile tab still shows the photo in review.
+  await adminVerify(server, account.login, 'approve');
+  await button(page, 'Verification status').click();
+  await expectPath(page, '/discover');
+  await tab(page, 'Profile').click();
+  await expectPath(page, '/profile');
+  await expect(page.getByText('Verified', { exact: true })).toBeVisible();
+  await expect(button(page, 'Verification status')).toHaveCount(0);
+  await expect(page.getByText('Verification in review', { exact: true })).toHaveCount(0);
 });
 
 test('waiting for the review, the screen notices an approval without a reload', async ({ page, server }) => {
