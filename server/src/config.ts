@@ -64,8 +64,12 @@ export type PushSenderKind = 'log' | 'expo';
 export interface ServerConfig {
   port: number;
   host: string;
-  /** Absolute path of the SQLite file, or ":memory:". */
+  /** Absolute path of the SQLite file, or ":memory:"; unused when databaseUrl is set. */
   databasePath: string;
+  /** postgres:// URL of a PostgreSQL database (with PostGIS); empty for the SQLite file. */
+  databaseUrl: string;
+  /** Connections this instance keeps open to PostgreSQL. */
+  databasePoolSize: number;
   uploadsDir: string;
   webDistDir: string;
   /** Prefix for upload URLs in answers; empty keeps them relative ("/uploads/..."). */
@@ -180,6 +184,13 @@ function resolvePath(value: string | undefined, fallback: string): string {
   return path.resolve(SERVER_ROOT, raw);
 }
 
+function databaseUrl(value: string | undefined): string {
+  const url = text(value, '');
+  // The URL carries the database password, so the error never repeats it.
+  if (url && !/^postgres(ql)?:\/\//i.test(url)) throw new ConfigError('DATABASE_URL must be a postgres:// URL');
+  return url;
+}
+
 const VERSION_RE = /^\d+(\.\d+){0,3}$/;
 
 /** Reads every setting from the environment, each with a safe default. */
@@ -205,6 +216,8 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     port: parseInteger(env.PORT, 4000, 'PORT', 0, 65535),
     host: text(env.HOST, '127.0.0.1'),
     databasePath: resolvePath(env.DATABASE_PATH, 'data/velarion.sqlite'),
+    databaseUrl: databaseUrl(env.DATABASE_URL),
+    databasePoolSize: parseInteger(env.DATABASE_POOL_SIZE, 10, 'DATABASE_POOL_SIZE', 1, 1000),
     uploadsDir: resolvePath(env.UPLOADS_DIR, 'data/uploads'),
     webDistDir: resolvePath(env.WEB_DIST_DIR, '../app/dist'),
     publicUrl: text(env.PUBLIC_URL, '').replace(/\/+$/, ''),

@@ -1,5 +1,5 @@
 import { sql } from 'kysely';
-import type { Db } from '../db/database.js';
+import { type Db, isPostgres } from '../db/database.js';
 import { DEFAULT_MAX_AGE, DEFAULT_MAX_DISTANCE_KM, DEFAULT_MIN_AGE } from '../services/matching.js';
 import type { PreferenceValues } from './preferences.js';
 
@@ -97,7 +97,72 @@ export function indexBirth(isoDate: string): number {
 
 type Source = { kind: 'ring' | 'boosted'; radiusKm: number } | { kind: 'scan' };
 
-async function candidatesFrom(
+function candidatesFrom(db: Db, caller: DiscoverCaller, search: DiscoverSearch, from: Source, limit: number): Promise<DiscoverCandidate[]> {
+  return isPostgres(db)
+    ? postgresCandidatesFrom(db, caller, search, from, limit)
+    : sqliteCandidatesFrom(db, caller, search, from, limit);
+}
+
+/**
+ * PostgreSQL with PostGIS: ST_DWithin on the profiles' geography index (see its migration, which this expression
+ * must repeat exactly) finds who is inside the circle, then the exact distance orders them. Both are measured on
+ * the sphere of the earth's mean radius (use_spheroid false), the one the SQLite form uses, so both engines agree. The
+ * boosted few are found through the wallets' boosted_until index and then filtered by the same circle.
+ */
+async function postgresCandidatesFrom(
+  db: Db,
+  caller: DiscoverCaller,
+  search: DiscoverSearch,
+  from: Source,
+  limit: number,
+): Promise<DiscoverCandidate[]> {
+  const prefs = caller.preferences;
+  const reachKm = from.kind === 'scan' ? prefs.max_distance_km : Math.min(from.radiusKm, prefs.max_distance_km);
+  const position = sql`(st_setsrid(st_makepoint(p.longitude, p.latitude), 4326)::geography)`;
+  const here = sql`(st_setsrid(st_makepoint(${caller.longitude}::float8, ${caller.latitude}::float8), 4326)::geography)`;
+  const boostedNow = sql`(w.boosted_until is not null and w.boosted_until > ${search.nowIso})`;
+  // A metre of slack, so that someone right on the circle is never lost to rounding; the exact distance decides.
+  const within = sql`st_dwithin(${position}, ${here}, ${reachKm * 1000 + 1}::float8, false)`;
+  const sourceFilter =
+    from.kind === 'ring'
+      ? sql`${within} and not ${boostedNow} and`
+      : from.kind === 'boosted'
+        ? sql`${within} and ${boostedNow} and`
+        : sql``;
+  const join = from.kind === 'boosted' ? sql`join` : sql`left join`;
+  const result = await sql<DiscoverCandidate>`
+    select * from (
+      select p.user_id, p.display_name, p.gender, p.relationship_intent, p.city, p.bio, u.date_of_birth,
+        st_distance(${position}, ${here}, false) / 1000.0 as distance_km,
+        coalesce(pref.max_distance_km, ${DEFAULT_MAX_DISTANCE_KM}) as their_max_km,
+        (case when ${boostedNow} then 1 else 0 end) as is_boosted
+      from profiles as p
+      ${join} wallets as w on w.user_id = p.user_id
+      join users as u on u.id = p.user_id
+      left join preferences as pref on pref.user_id = p.user_id
+      where ${sourceFilter}
+        p.user_id <> ${caller.userId}
+        and p.latitude is not null and p.longitude is not null
+        and p.verification_status = 'approved'
+        and p.terms_accepted = 1
+        and p.display_name is not null and p.relationship_intent is not null and p.verification_photo_url is not null
+        and p.gender in (${sql.join(prefs.preferred_genders)})
+        and u.deactivated_at is null
+        and u.date_of_birth <= ${search.bornLatest} and u.date_of_birth > ${search.bornEarliestExclusive}
+        and case when pref.user_id is null
+          then case p.gender when 'male' then ${caller.gender}::text = 'female' when 'female' then ${caller.gender}::text = 'male' else true end
+          else strpos(pref.preferred_genders, ${JSON.stringify(caller.gender)}::text) > 0 end
+        and coalesce(pref.min_age, ${DEFAULT_MIN_AGE}) <= ${caller.age}::int and coalesce(pref.max_age, ${DEFAULT_MAX_AGE}) >= ${caller.age}::int
+        and not exists (select 1 from swipes as s where s.swiper_id = ${caller.userId} and s.swiped_id = p.user_id)
+    ) as c
+    where distance_km <= ${reachKm}::float8 and distance_km <= their_max_km
+    order by is_boosted desc, distance_km asc, user_id asc
+    limit ${sql.lit(Math.max(0, Math.trunc(limit)))}`.execute(db);
+  return result.rows;
+}
+
+/** SQLite: the discovery and boost R*Trees (see their migration) narrow each circle before the exact distance. */
+async function sqliteCandidatesFrom(
   db: Db,
   caller: DiscoverCaller,
   search: DiscoverSearch,

@@ -58,7 +58,10 @@ export const discovery: Migration = {
     // Boosted people lead the deck; a range scan finds who is boosted right now.
     await db.schema.createIndex('wallets_boosted_until').on('wallets').column('boosted_until').execute();
 
-    if (isPostgres(db)) return;
+    if (isPostgres(db)) {
+      await createPostgisIndex(db);
+      return;
+    }
     await createDiscoverIndex(db);
     await createBoostIndex(db);
   },
@@ -69,6 +72,8 @@ export const discovery: Migration = {
       }
       await sql`drop table if exists discover_index`.execute(db);
       await sql`drop table if exists boost_index`.execute(db);
+    } else {
+      await sql`drop index if exists profiles_geography`.execute(db);
     }
     await db.schema.dropIndex('wallets_boosted_until').ifExists().execute();
     for (const table of ['messages', 'conversations', 'matches', 'swipes']) {
@@ -78,6 +83,18 @@ export const discovery: Migration = {
     await db.schema.alterTable('users').dropColumn('is_demo').execute();
   },
 };
+
+/**
+ * On PostgreSQL, PostGIS answers the spatial part: a GiST index over each profile's position as a geography point,
+ * which ST_DWithin searches. It indexes an expression, so the profile keeps its plain latitude and longitude columns
+ * on both engines; the discovery query must repeat the expression exactly for the planner to use the index.
+ */
+async function createPostgisIndex(db: AnyDb): Promise<void> {
+  await sql`create extension if not exists postgis`.execute(db);
+  await sql`create index profiles_geography on profiles
+    using gist ((st_setsrid(st_makepoint(longitude, latitude), 4326)::geography))
+    where latitude is not null and longitude is not null`.execute(db);
+}
 
 // Gender keys as small numbers for the index; anything else is left out of it.
 const GENDER_CODE = (column: string) =>
