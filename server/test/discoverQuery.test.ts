@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { afterEach, beforeEach, describe, it } from 'node:test';
 import type { DiscoverResponse } from '@velarion/contract';
 import { DEFAULT_RATE_LIMITS } from '../src/config.js';
+import { isPostgres } from '../src/db/database.js';
 import { boundingBox, findDiscoverCandidates, searchRadii, type DiscoverCaller } from '../src/repositories/discover.js';
 import { savePreference } from '../src/repositories/preferences.js';
 import { destinationPoint, HARARE } from '../src/services/geo.js';
@@ -122,8 +123,11 @@ describe('the indexed search', () => {
       await change();
       assert.deepEqual(await deck(), shown ? [other.id] : [], label);
     }
-    const rows = await s.app.db.selectFrom('discover_index').select('id').execute();
-    // Only my own rows are left, one for each gender I look for.
-    assert.deepEqual(rows.map((r) => r.id), [0, 1, 2, 3].map((code) => me.id * 4 + code));
+    // SQLite keeps its own index table in step by triggers: only my own rows are left, one per gender I look for.
+    // PostgreSQL indexes the profiles table itself, so there is nothing apart to fall out of step.
+    if (!isPostgres(s.app.db)) {
+      const rows = await s.app.db.selectFrom('discover_index').select('id').execute();
+      assert.deepEqual(rows.map((r) => r.id), [0, 1, 2, 3].map((code) => me.id * 4 + code));
+    }
   });
 });
