@@ -100,10 +100,20 @@ export async function startTestServer(
     build?: BuildServerOptions;
     /** Runs before the server is ready, e.g. to add a route that fails on purpose. */
     setup?: (app: FastifyInstance) => void | Promise<void>;
+    /** A second instance on this server's database (which its own close() leaves in place). */
+    sharing?: TestServer;
   } = {},
 ): Promise<TestServer> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velarion-test-'));
-  const { env: databaseEnv, database } = await testDatabaseEnv(dir);
+  const { env: databaseEnv, database } = options.sharing
+    ? {
+        env: {
+          DATABASE_PATH: options.sharing.config.databasePath,
+          ...(options.sharing.config.databaseUrl ? { DATABASE_URL: options.sharing.config.databaseUrl } : {}),
+        },
+        database: null,
+      }
+    : await testDatabaseEnv(dir);
   const base = loadConfig({
     ...databaseEnv,
     UPLOADS_DIR: path.join(dir, 'uploads'),
