@@ -19,6 +19,8 @@ import { PushNotifications } from './services/pushNotifications.js';
 import { ExpoPushSender, LogPushSender, type PushSender } from './services/pushSender.js';
 import type { RateLimiter } from './services/rateLimiter.js';
 import type { PaymentGateway } from './payments/gateway.js';
+import { createPhotoStore } from './photos/createPhotoStore.js';
+import type { PhotoStore } from './photos/photoStore.js';
 import { registerWebApp } from './webApp.js';
 import './http/validation.js';
 
@@ -36,6 +38,8 @@ export interface BuildServerOptions {
   /** Where match and message notifications go; PUSH_SENDER decides by default. */
   pushSender?: PushSender;
   random?: Random;
+  /** Where photos go; the one PHOTO_STORE names by default. */
+  photoStore?: PhotoStore;
   /** Reuse an open database instead of opening config.databasePath (the caller closes it). */
   db?: Db;
 }
@@ -55,6 +59,7 @@ export async function buildServer(config: ServerConfig, options: BuildServerOpti
 
   registerErrorHandling(app);
   await registerDatabase(app, config, options.db);
+  app.decorate('photoStore', options.photoStore ?? createPhotoStore(config));
   registerAuth(app);
   registerRateLimits(app, options.rateLimiter);
   registerPayments(app, options.paymentGateway);

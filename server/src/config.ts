@@ -61,6 +61,21 @@ export interface ReferralSettings {
 
 export type PushSenderKind = 'log' | 'expo';
 
+export interface S3Settings {
+  /** The service's address (MinIO, another S3-compatible service); empty for AWS S3 itself. */
+  endpoint: string;
+  bucket: string;
+  region: string;
+  /** Empty keys leave the SDK to find credentials itself (instance role, AWS_* variables, profiles). */
+  accessKeyId: string;
+  secretAccessKey: string;
+  /** Put before every object name, e.g. "photos/". */
+  prefix: string;
+  forcePathStyle: boolean;
+}
+
+export type PhotoStorage = { kind: 'local' } | { kind: 's3'; s3: S3Settings };
+
 export interface ServerConfig {
   port: number;
   host: string;
@@ -71,6 +86,8 @@ export interface ServerConfig {
   /** Connections this instance keeps open to PostgreSQL. */
   databasePoolSize: number;
   uploadsDir: string;
+  /** Where photos are kept: the uploads folder, or an S3-compatible bucket. */
+  photoStorage: PhotoStorage;
   webDistDir: string;
   /** Prefix for upload URLs in answers; empty keeps them relative ("/uploads/..."). */
   publicUrl: string;
@@ -148,6 +165,37 @@ function loadPaymentSettings(env: Env): PaymentSettings {
   };
 }
 
+function loadPhotoStorage(env: Env): PhotoStorage {
+  const kind = text(env.PHOTO_STORE, 'local').toLowerCase();
+  if (kind === 'local') return { kind: 'local' };
+  if (kind !== 's3') throw new ConfigError(`PHOTO_STORE must be local or s3 (got "${kind}")`);
+  const bucket = text(env.S3_BUCKET, '');
+  if (!bucket) throw new ConfigError('PHOTO_STORE=s3 needs S3_BUCKET');
+  const endpoint = text(env.S3_ENDPOINT, '').replace(/\/+$/, '');
+  if (endpoint && !/^https?:\/\/[^/]/i.test(endpoint)) throw new ConfigError(`S3_ENDPOINT must be an http(s) address (got "${endpoint}")`);
+  const accessKeyId = text(env.S3_ACCESS_KEY_ID, '');
+  const secretAccessKey = text(env.S3_SECRET_ACCESS_KEY, '');
+  // One key without the other is a typo, not a choice: say so instead of signing with half a credential.
+  if (Boolean(accessKeyId) !== Boolean(secretAccessKey)) {
+    throw new ConfigError('S3_ACCESS_KEY_ID and S3_SECRET_ACCESS_KEY are set together or not at all');
+  }
+  const prefix = text(env.S3_PREFIX, '');
+  if (prefix && !/^[A-Za-z0-9!_.*'()/-]+$/.test(prefix)) throw new ConfigError('S3_PREFIX may hold letters, digits and !_.*\'()/- only');
+  return {
+    kind: 's3',
+    s3: {
+      endpoint,
+      bucket,
+      region: text(env.S3_REGION, 'us-east-1'),
+      accessKeyId,
+      secretAccessKey,
+      prefix,
+      // Path-style by default with a custom endpoint (MinIO), virtual hosts for AWS itself.
+      forcePathStyle: parseBoolean(env.S3_FORCE_PATH_STYLE, endpoint !== '', 'S3_FORCE_PATH_STYLE'),
+    },
+  };
+}
+
 export class ConfigError extends Error {}
 
 export function parseBoolean(value: string | undefined, fallback: boolean, name = 'setting'): boolean {
@@ -219,6 +267,7 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     databaseUrl: databaseUrl(env.DATABASE_URL),
     databasePoolSize: parseInteger(env.DATABASE_POOL_SIZE, 10, 'DATABASE_POOL_SIZE', 1, 1000),
     uploadsDir: resolvePath(env.UPLOADS_DIR, 'data/uploads'),
+    photoStorage: loadPhotoStorage(env),
     webDistDir: resolvePath(env.WEB_DIST_DIR, '../app/dist'),
     publicUrl: text(env.PUBLIC_URL, '').replace(/\/+$/, ''),
     minAppVersion,

@@ -3,6 +3,8 @@ import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerConfig } from './config.js';
+import type { PhotoStore } from './photos/photoStore.js';
+import { readUpload } from './services/uploads.js';
 
 export const WEB_EXPORT_MISSING_TEXT =
   'The Velarion web app has not been built yet.\n\n' +
@@ -46,15 +48,17 @@ function looksLikeFile(urlPath: string): boolean {
   return path.posix.extname(urlPath) !== '';
 }
 
-/**
- * Serves the exported web app at "/" (app routes fall back to its index.html) and the uploaded
- * photos at "/uploads/". Registered after the API so every /api route wins over the fallback.
- */
-export async function registerWebApp(app: FastifyInstance, config: ServerConfig): Promise<void> {
-  const webRoot = path.resolve(config.webDistDir);
-  const uploadsRoot = path.resolve(config.uploadsDir);
-  mkdirSync(uploadsRoot, { recursive: true });
+const PHOTO_HEADERS = {
+  'X-Content-Type-Options': 'nosniff',
+  // Upload names are random and never reused, so a stored photo can be cached for good.
+  'Cache-Control': `public, max-age=${ONE_YEAR_SECONDS}, immutable`,
+  'Content-Security-Policy': "default-src 'none'; sandbox",
+};
 
+/** Photos kept in a folder on this machine, served from disk. */
+async function servePhotoFolder(app: FastifyInstance, folder: string): Promise<void> {
+  const uploadsRoot = path.resolve(folder);
+  mkdirSync(uploadsRoot, { recursive: true });
   await app.register(fastifyStatic, {
     root: uploadsRoot,
     prefix: '/uploads/',
@@ -64,14 +68,32 @@ export async function registerWebApp(app: FastifyInstance, config: ServerConfig)
     index: false,
     redirect: false,
     dotfiles: 'deny',
-    // Upload names are random and never reused, so a stored photo can be cached for good.
     cacheControl: false,
     setHeaders: (reply) => {
-      reply.header('X-Content-Type-Options', 'nosniff');
-      reply.header('Cache-Control', `public, max-age=${ONE_YEAR_SECONDS}, immutable`);
-      reply.header('Content-Security-Policy', "default-src 'none'; sandbox");
+      for (const [name, value] of Object.entries(PHOTO_HEADERS)) reply.header(name, value);
     },
   });
+}
+
+/** Photos kept elsewhere (object storage), read through the store; only our own stored names are ever asked for. */
+function servePhotoStore(app: FastifyInstance, photos: PhotoStore): void {
+  app.get('/uploads/:name', async (request, reply) => {
+    const { name } = request.params as { name: string };
+    const photo = await readUpload(photos, `/uploads/${name}`);
+    if (!photo) return reply.code(404).type('application/json; charset=utf-8').send({ message: 'Not found.' });
+    return reply.headers(PHOTO_HEADERS).type(photo.contentType).send(photo.data);
+  });
+}
+
+/**
+ * Serves the exported web app at "/" (app routes fall back to its index.html) and the uploaded
+ * photos at "/uploads/". Registered after the API so every /api route wins over the fallback.
+ */
+export async function registerWebApp(app: FastifyInstance, config: ServerConfig): Promise<void> {
+  const webRoot = path.resolve(config.webDistDir);
+  const photos = app.photoStore;
+  if (photos.folder) await servePhotoFolder(app, photos.folder);
+  else servePhotoStore(app, photos);
 
   // Only the sendFile helper: the routes below decide what each path gets.
   // The build writes .br and .gz twins of its text files; browsers that accept them get those.

@@ -6,6 +6,7 @@ import { HttpError, notFound, validationError } from '../http/errors.js';
 import { authenticate, requireUserId } from '../plugins/auth.js';
 import { removeProfilePhoto } from '../repositories/photos.js';
 import { findProfile, setVerificationPhoto } from '../repositories/profiles.js';
+import type { PhotoStore } from '../photos/photoStore.js';
 import { deleteUpload, storeUpload, type ImageKind } from '../services/uploads.js';
 import { loadUserRecord } from '../services/userRecord.js';
 
@@ -112,9 +113,9 @@ function uploadLimitError(error: unknown): HttpError | null {
   return null;
 }
 
-async function discardPhoto(db: Db, userId: number, url: string, uploadsDir: string): Promise<void> {
+async function discardPhoto(db: Db, userId: number, url: string, photos: PhotoStore): Promise<void> {
   const { stillUsed } = await removeProfilePhoto(db, userId, url);
-  if (!stillUsed) await deleteUpload(uploadsDir, url);
+  if (!stillUsed) await deleteUpload(photos, url);
 }
 
 export async function verificationPhotoRoutes(app: FastifyInstance): Promise<void> {
@@ -124,20 +125,20 @@ export async function verificationPhotoRoutes(app: FastifyInstance): Promise<voi
 
   app.post('/profile/verification-photo', { onRequest: authenticate }, async (request) => {
     const userId = requireUserId(request);
-    const { db, config } = request.server;
+    const { db, config, photoStore } = request.server;
     const photo = await reencodePhoto(await readPhotoPart(request));
-    const url = await storeUpload(config.uploadsDir, photo.kind, photo.data);
+    const url = await storeUpload(photoStore, photo.kind, photo.data);
     const previous = await findProfile(db, userId);
     try {
       await setVerificationPhoto(db, userId, url, config.verificationMode === 'auto' ? 'approved' : 'pending');
     } catch (error) {
       // Nothing points at the file yet: do not leave it behind.
-      await deleteUpload(config.uploadsDir, url);
+      await deleteUpload(photoStore, url);
       throw error;
     }
     // A face photo the reviewer refused must not stay on the public profile behind the new one.
     const refused = previous?.verification_status === 'rejected' ? previous.verification_photo_url : null;
-    if (refused && refused !== url) await discardPhoto(db, userId, refused, config.uploadsDir);
+    if (refused && refused !== url) await discardPhoto(db, userId, refused, photoStore);
     const user = await loadUserRecord(db, userId, config);
     if (!user) throw notFound('This account no longer exists.');
     return { message: 'Your verification photo has been received.', user };

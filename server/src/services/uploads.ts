@@ -1,26 +1,38 @@
 import { randomBytes } from 'node:crypto';
-import { mkdir, unlink, writeFile } from 'node:fs/promises';
 import path from 'node:path';
+import type { PhotoStore, StoredPhoto } from '../photos/photoStore.js';
 
 export type ImageKind = 'jpeg' | 'png' | 'webp';
 
 const EXTENSIONS: Record<ImageKind, string> = { jpeg: 'jpg', png: 'png', webp: 'webp' };
+const CONTENT_TYPES: Record<ImageKind, string> = { jpeg: 'image/jpeg', png: 'image/png', webp: 'image/webp' };
 const STORED_NAME = /^[0-9a-f]{32}\.(jpg|png|webp)$/;
+
+/** The stored name an upload address points at, or null when it is not one of ours. */
+export function uploadName(url: string): string | null {
+  const name = path.posix.basename(url);
+  return url === `/uploads/${name}` && STORED_NAME.test(name) ? name : null;
+}
 
 /**
  * Writes an image under a new random name and answers its address ("/uploads/<name>"); no part
- * of the path ever comes from a request.
+ * of the name ever comes from a request.
  */
-export async function storeUpload(uploadsDir: string, kind: ImageKind, data: Buffer): Promise<string> {
-  await mkdir(uploadsDir, { recursive: true });
+export async function storeUpload(photos: PhotoStore, kind: ImageKind, data: Buffer): Promise<string> {
   const name = `${randomBytes(16).toString('hex')}.${EXTENSIONS[kind]}`;
-  await writeFile(path.join(uploadsDir, name), data, { flag: 'wx' });
+  await photos.put(name, data, CONTENT_TYPES[kind]);
   return `/uploads/${name}`;
 }
 
 /** Deletes a stored upload; only our own random names are touched, whatever the address says. */
-export async function deleteUpload(uploadsDir: string, url: string): Promise<void> {
-  const name = path.posix.basename(url);
-  if (url !== `/uploads/${name}` || !STORED_NAME.test(name)) return;
-  await unlink(path.join(uploadsDir, name)).catch(() => undefined);
+export async function deleteUpload(photos: PhotoStore, url: string): Promise<void> {
+  const name = uploadName(url);
+  if (!name) return;
+  await photos.delete(name).catch(() => undefined);
+}
+
+/** Reads a stored upload by its address; null for a missing one or an address that is not ours. */
+export async function readUpload(photos: PhotoStore, url: string): Promise<StoredPhoto | null> {
+  const name = uploadName(url);
+  return name ? photos.get(name) : null;
 }
