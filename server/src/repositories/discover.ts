@@ -97,44 +97,44 @@ export function indexBirth(isoDate: string): number {
 
 type Source = { kind: 'ring' | 'boosted'; radiusKm: number } | { kind: 'scan' };
 
-function candidatesFrom(db: Db, caller: DiscoverCaller, search: DiscoverSearch, from: Source, limit: number): Promise<DiscoverCandidate[]> {
-  return isPostgres(db)
-    ? postgresCandidatesFrom(db, caller, search, from, limit)
-    : sqliteCandidatesFrom(db, caller, search, from, limit);
-}
-
 /**
- * PostgreSQL with PostGIS: ST_DWithin on the profiles' geography index (see its migration, which this expression
- * must repeat exactly) finds who is inside the circle, then the exact distance orders them. Both are measured on
- * the sphere of the earth's mean radius (use_spheroid false), the one the SQLite form uses, so both engines agree. The
- * boosted few are found through the wallets' boosted_until index and then filtered by the same circle.
+ * PostgreSQL with PostGIS, one query per group: ST_DWithin on the profiles' geography index (see its migration,
+ * which the expression here must repeat exactly) bounds the circle, and the index's nearest-first order (<->)
+ * walks outwards from the caller until `limit` people pass every filter, which does in one query what the growing
+ * circles do on SQLite. Distances are on the sphere of the earth's mean radius (use_spheroid false), as the SQLite
+ * form measures them, so both engines agree. The outer query orders by the exact distance.
  */
-async function postgresCandidatesFrom(
+const TIE_ROOM = 8;
+
+async function postgresCandidates(
   db: Db,
   caller: DiscoverCaller,
   search: DiscoverSearch,
-  from: Source,
+  kind: 'ring' | 'boosted' | 'scan',
   limit: number,
 ): Promise<DiscoverCandidate[]> {
   const prefs = caller.preferences;
-  const reachKm = from.kind === 'scan' ? prefs.max_distance_km : Math.min(from.radiusKm, prefs.max_distance_km);
+  const reachKm = prefs.max_distance_km;
   const position = sql`(st_setsrid(st_makepoint(p.longitude, p.latitude), 4326)::geography)`;
   const here = sql`(st_setsrid(st_makepoint(${caller.longitude}::float8, ${caller.latitude}::float8), 4326)::geography)`;
+  const distanceM = sql`st_distance(${position}, ${here}, false)`;
   const boostedNow = sql`(w.boosted_until is not null and w.boosted_until > ${search.nowIso})`;
   // A metre of slack, so that someone right on the circle is never lost to rounding; the exact distance decides.
-  const within = sql`st_dwithin(${position}, ${here}, ${reachKm * 1000 + 1}::float8, false)`;
   const sourceFilter =
-    from.kind === 'ring'
-      ? sql`${within} and not ${boostedNow} and`
-      : from.kind === 'boosted'
-        ? sql`${within} and ${boostedNow} and`
-        : sql``;
-  const join = from.kind === 'boosted' ? sql`join` : sql`left join`;
+    kind === 'scan'
+      ? sql``
+      : sql`st_dwithin(${position}, ${here}, ${reachKm * 1000 + 1}::float8, false) and ${kind === 'boosted' ? boostedNow : sql`not ${boostedNow}`} and`;
+  // The index walks nearest-first only when the distance is the whole order, so ties are settled outside: a few
+  // more than asked for are fetched, and the outer query keeps the first `limit` by distance and id. The plain scan
+  // (the bench's comparison) must not reach the index through its order, and puts the boosted first by itself.
+  const nearestFirst = kind === 'scan' ? sql`${boostedNow} desc, ${distanceM}, p.user_id` : sql`${position} <-> ${here}`;
+  const join = kind === 'boosted' ? sql`join` : sql`left join`;
+  const wanted = Math.max(0, Math.trunc(limit));
+  const count = sql.lit(kind === 'scan' ? wanted : wanted + TIE_ROOM);
   const result = await sql<DiscoverCandidate>`
     select * from (
       select p.user_id, p.display_name, p.gender, p.relationship_intent, p.city, p.bio, u.date_of_birth,
-        st_distance(${position}, ${here}, false) / 1000.0 as distance_km,
-        coalesce(pref.max_distance_km, ${DEFAULT_MAX_DISTANCE_KM}) as their_max_km,
+        ${distanceM} / 1000.0 as distance_km,
         (case when ${boostedNow} then 1 else 0 end) as is_boosted
       from profiles as p
       ${join} wallets as w on w.user_id = p.user_id
@@ -153,16 +153,19 @@ async function postgresCandidatesFrom(
           then case p.gender when 'male' then ${caller.gender}::text = 'female' when 'female' then ${caller.gender}::text = 'male' else true end
           else strpos(pref.preferred_genders, ${JSON.stringify(caller.gender)}::text) > 0 end
         and coalesce(pref.min_age, ${DEFAULT_MIN_AGE}) <= ${caller.age}::int and coalesce(pref.max_age, ${DEFAULT_MAX_AGE}) >= ${caller.age}::int
+        and ${distanceM} <= ${reachKm * 1000}::float8
+        and ${distanceM} <= coalesce(pref.max_distance_km, ${DEFAULT_MAX_DISTANCE_KM}) * 1000.0
         and not exists (select 1 from swipes as s where s.swiper_id = ${caller.userId} and s.swiped_id = p.user_id)
+      order by ${nearestFirst}
+      limit ${count}
     ) as c
-    where distance_km <= ${reachKm}::float8 and distance_km <= their_max_km
     order by is_boosted desc, distance_km asc, user_id asc
-    limit ${sql.lit(Math.max(0, Math.trunc(limit)))}`.execute(db);
+    limit ${sql.lit(wanted)}`.execute(db);
   return result.rows;
 }
 
 /** SQLite: the discovery and boost R*Trees (see their migration) narrow each circle before the exact distance. */
-async function sqliteCandidatesFrom(
+async function candidatesFrom(
   db: Db,
   caller: DiscoverCaller,
   search: DiscoverSearch,
@@ -238,10 +241,17 @@ async function sqliteCandidatesFrom(
  * Both groups are searched in growing circles: the boosted through the boost index, everyone else through the
  * discovery R*Tree, which already narrows each circle to the genders and ages that fit both ways: once a circle holds
  * enough people they are the nearest of all, so a crowded city never computes the distance to everyone in range.
+ * On PostgreSQL each group is one query that walks the PostGIS index nearest-first (see postgresCandidates).
  */
 export async function findDiscoverCandidates(db: Db, caller: DiscoverCaller, search: DiscoverSearch): Promise<DiscoverCandidate[]> {
   const known = caller.preferences.preferred_genders.filter((g) => Object.hasOwn(GENDER_CODES, g));
   if (known.length === 0 || !Object.hasOwn(GENDER_CODES, caller.gender) || search.limit <= 0) return [];
+  if (isPostgres(db)) {
+    if (search.spatialIndex === false) return postgresCandidates(db, caller, search, 'scan', search.limit);
+    const boosted = await postgresCandidates(db, caller, search, 'boosted', search.limit);
+    if (boosted.length >= search.limit) return boosted;
+    return [...boosted, ...(await postgresCandidates(db, caller, search, 'ring', search.limit - boosted.length))];
+  }
   if (search.spatialIndex === false) return candidatesFrom(db, caller, search, { kind: 'scan' }, search.limit);
 
   // Nearest first within each group: a circle that holds enough holds the nearest of all.
