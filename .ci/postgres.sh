@@ -6,7 +6,8 @@
 set -euo pipefail
 
 as_root() {
-  if [ "$(id -u)" -eq 0 ]; then "$@"; else sudo "$@"; fi
+  # -n: never wait for a password that CI cannot type.
+  if [ "$(id -u)" -eq 0 ]; then "$@"; else sudo -n "$@"; fi
 }
 
 pg_bin() {
@@ -29,7 +30,7 @@ install_packages() {
   if [ -z "$postgis" ]; then echo "No PostGIS package found" >&2; return 1; fi
   local major=${postgis#postgresql-}
   major=${major%%-*}
-  DEBIAN_FRONTEND=noninteractive as_root apt-get install -y "postgresql-$major" "$postgis"
+  as_root env DEBIAN_FRONTEND=noninteractive apt-get install -y "postgresql-$major" "$postgis"
 }
 
 # Runs a command as the cluster's owner: a dedicated user when we are root (PostgreSQL refuses to run as root).

@@ -84,7 +84,7 @@ function buildData(): BenchData {
   const near = data.nearCity;
   const callerSwipes = Math.min(SWIPES, near.length * 400);
   for (let i = 0; i < callerSwipes; i += 1) add(near[i % near.length], near[Math.floor(random.next() * near.length)]);
-  for (let i = callerSwipes; i < SWIPES; i += 1) add(1 + Math.floor(random.next() * PEOPLE), 1 + Math.floor(random.next() * PEOPLE));
+  while (data.swipes.length < SWIPES) add(1 + Math.floor(random.next() * PEOPLE), 1 + Math.floor(random.next() * PEOPLE));
   return data;
 }
 
