@@ -178,6 +178,16 @@ describe('verification photo upload', () => {
     assert.equal(profile.photos.length, 2);
     assert.equal(profile.photos[0].url, profile.verification_photo_url, 'the primary photo comes first');
   });
+
+  it('leaves one primary photo, the face photo, when several uploads arrive at once', async () => {
+    const photos = await Promise.all([10, 11, 12, 13].map(async (side) => solid(side, side).jpeg().toBuffer()));
+    const answers = await Promise.all(photos.map((bytes) => upload(bytes)));
+    assert.deepEqual(answers.map((a) => a.status), [200, 200, 200, 200]);
+    const rows = await s.app.db.selectFrom('profile_photos').select(['url', 'is_primary']).where('user_id', '=', account.user.id).execute();
+    const profile = await s.app.db.selectFrom('profiles').select('verification_photo_url').where('user_id', '=', account.user.id).executeTakeFirstOrThrow();
+    assert.equal(rows.length, 4);
+    assert.deepEqual(rows.filter((r) => r.is_primary === 1).map((r) => r.url), [profile.verification_photo_url]);
+  });
 });
 
 describe('verification status after an upload', () => {

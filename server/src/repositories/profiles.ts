@@ -75,18 +75,8 @@ export async function setVerificationPhoto(
 ): Promise<void> {
   const now = nowIso();
   await db.transaction().execute(async (trx) => {
-    await trx.updateTable('profile_photos').set({ is_primary: 0 }).where('user_id', '=', userId).execute();
-    const position = await nextPhotoPosition(trx, userId);
-    await trx
-      .insertInto('profile_photos')
-      .values({
-        user_id: userId,
-        url,
-        is_primary: 1,
-        position,
-        created_at: now,
-      })
-      .execute();
+    // The profile row first: on PostgreSQL it is then held until commit, so two uploads at once run one after the
+    // other and the second sees the first's photo, leaving exactly one primary.
     await trx
       .updateTable('profiles')
       .set({
@@ -98,6 +88,18 @@ export async function setVerificationPhoto(
         updated_at: now,
       })
       .where('user_id', '=', userId)
+      .execute();
+    await trx.updateTable('profile_photos').set({ is_primary: 0 }).where('user_id', '=', userId).execute();
+    const position = await nextPhotoPosition(trx, userId);
+    await trx
+      .insertInto('profile_photos')
+      .values({
+        user_id: userId,
+        url,
+        is_primary: 1,
+        position,
+        created_at: now,
+      })
       .execute();
   });
 }
