@@ -60,6 +60,9 @@ export async function buildServer(config: ServerConfig, options: BuildServerOpti
   registerErrorHandling(app);
   await registerDatabase(app, config, options.db);
   app.decorate('photoStore', options.photoStore ?? createPhotoStore(config));
+  app.addHook('onClose', async () => {
+    if (!options.photoStore) app.photoStore.close?.();
+  });
   registerAuth(app);
   registerRateLimits(app, options.rateLimiter);
   registerPayments(app, options.paymentGateway);

@@ -18,6 +18,8 @@ export interface PhotoStore {
   get(name: string): Promise<StoredPhoto | null>;
   /** Removes the photo; one that is already gone is no error. */
   delete(name: string): Promise<void>;
+  /** Lets go of connections when the server stops. */
+  close?(): void;
 }
 
 const CONTENT_TYPES: Record<string, string> = { jpg: 'image/jpeg', png: 'image/png', webp: 'image/webp' };
