@@ -4,7 +4,9 @@ import { DEFAULT_RATE_LIMITS } from '../src/config.js';
 import type { TestServer } from './helpers.js';
 import { startTestServer } from './helpers.js';
 import { confirm, initiate, me, startPaymentServer } from './paymentFixtures.js';
-import { onPostgres } from './testDatabase.js';
+import pg from 'pg';
+import { PostgresAdvisoryLock } from '../src/services/backgroundLock.js';
+import { createTestDatabase, onPostgres } from './testDatabase.js';
 
 let servers: TestServer[] = [];
 afterEach(async () => {
@@ -71,6 +73,36 @@ describe('several instances on one PostgreSQL database', { skip: onPostgres ? fa
       .where('reference', '=', later.reference)
       .executeTakeFirstOrThrow();
     assert.equal(stored.status, 'completed');
+  });
+});
+
+describe('the background work lock', { skip: onPostgres ? false : 'runs on PostgreSQL only' }, () => {
+  it('is held by one at a time, passes on when released, and when its holder\'s connection dies', async () => {
+    const database = await createTestDatabase();
+    const host = await startTestServer();
+    const log = host.app.log;
+    const locks = [0, 1, 2].map(() => new PostgresAdvisoryLock(database.url, log));
+    try {
+      const [a, b, c] = locks;
+      assert.deepEqual([await a.acquire(), await b.acquire(), await a.acquire()], [true, false, true]);
+      await a.release();
+      assert.deepEqual([await b.acquire(), await c.acquire()], [true, false]);
+
+      // The holder's connection is cut, as when its process dies: PostgreSQL frees the lock.
+      const admin = new pg.Client({ connectionString: database.url });
+      await admin.connect();
+      await admin.query(
+        `select pg_terminate_backend(pid) from pg_locks where locktype = 'advisory' and granted and pid <> pg_backend_pid()`,
+      );
+      await admin.end();
+      await until('the lock to pass on', async () => ((await c.acquire()) ? true : undefined));
+      assert.equal(await b.acquire(), false);
+      assert.equal(b.held, false);
+    } finally {
+      for (const lock of locks) await lock.release();
+      await host.close();
+      await database.drop();
+    }
   });
 });
 

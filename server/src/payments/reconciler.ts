@@ -72,7 +72,7 @@ export class PaymentReconciler {
       this.timer = null;
       this.lock
         .acquire()
-        .then((held) => (held ? this.runOnce() : undefined))
+        .then((held) => (held && !this.stopped ? this.runOnce() : undefined))
         .catch((error: unknown) => this.log.error({ err: error }, 'payment reconciliation failed'))
         .finally(() => this.schedule(this.intervalMs));
     }, delayMs);

@@ -56,7 +56,8 @@ export class PostgresAdvisoryLock implements BackgroundLock {
   private async tryAcquire(): Promise<boolean> {
     try {
       if (!this.client) {
-        const client = new pg.Client({ connectionString: this.url });
+        // Bounded waits: an unreachable database must not hold up a round, or the shutdown that waits for it.
+        const client = new pg.Client({ connectionString: this.url, connectionTimeoutMillis: 10_000, query_timeout: 10_000 });
         client.on('error', () => this.lost(client));
         await client.connect();
         this.client = client;
