@@ -5,7 +5,8 @@ import { DEFAULT_RATE_LIMITS } from '../src/config.js';
 import { isPostgres } from '../src/db/database.js';
 import { boundingBox, findDiscoverCandidates, searchRadii, type DiscoverCaller } from '../src/repositories/discover.js';
 import { savePreference } from '../src/repositories/preferences.js';
-import { destinationPoint, HARARE } from '../src/services/geo.js';
+import { updateLocation } from '../src/repositories/profiles.js';
+import { destinationPoint, HARARE, locationFields } from '../src/services/geo.js';
 import { ageOn, birthDateRange, effectivePreferences } from '../src/services/matching.js';
 import { seededRandom } from '../src/seed/random.js';
 import { startTestServer, type TestServer } from './helpers.js';
@@ -99,6 +100,27 @@ describe('the indexed search', () => {
         assert.deepEqual(indexed.map((c) => c.user_id), scanned.map((c) => c.user_id), `caller ${me.id}, limit ${limit}`);
         for (const c of indexed) assert.ok(c.distance_km <= preferences.max_distance_km + 1e-9);
       }
+    }
+  });
+
+  it('follows a boosted person who moves, and a boost that is given and ends', async () => {
+    const me = await person(s, { gender: 'male', age: 30, at: HARARE });
+    const near = await person(s, { gender: 'female', age: 30, kmNorth: 2 });
+    const mover = await person(s, { gender: 'female', age: 30, kmNorth: 10 });
+    const deck = async () => (await s.get<DiscoverResponse>('/api/v1/discover', { token: me.token })).body.profiles.map((p) => p.user_id);
+    const boostUntil = (iso: string | null) => s.app.db.updateTable('wallets').set({ boosted_until: iso }).where('user_id', '=', mover.id).execute();
+    const moveTo = (km: number) => updateLocation(s.app.db, mover.id, locationFields(destinationPoint(HARARE, km, 0)));
+    const steps: Array<[string, () => Promise<unknown>, number[]]> = [
+      ['she is boosted', () => boostUntil(new Date(Date.now() + 3_600_000).toISOString()), [mover.id, near.id]],
+      ['she moves 400 km away', () => moveTo(400), [near.id]],
+      ['she comes back', () => moveTo(5), [mover.id, near.id]],
+      ['her boost ends', () => boostUntil(new Date(Date.now() - 60_000).toISOString()), [near.id, mover.id]],
+      ['she is boosted again', () => boostUntil(new Date(Date.now() + 3_600_000).toISOString()), [mover.id, near.id]],
+      ['and the boost is taken away', () => boostUntil(null), [near.id, mover.id]],
+    ];
+    for (const [label, change, expected] of steps) {
+      await change();
+      assert.deepEqual(await deck(), expected, label);
     }
   });
 

@@ -101,7 +101,7 @@ type Source = { kind: 'ring' | 'boosted'; radiusKm: number } | { kind: 'scan' };
  * PostgreSQL with PostGIS, one query per group: ST_DWithin on the profiles' geography index (see its migration,
  * which the expression here must repeat exactly) bounds the circle, and the index's nearest-first order (<->)
  * walks outwards from the caller until `limit` people pass every filter, which does in one query what the growing
- * circles do on SQLite. Distances are on the sphere of the earth's mean radius (use_spheroid false), as the SQLite
+ * circles do on SQLite; the boosted are walked the same way through their own index (see its migration). Distances are on the sphere of the earth's mean radius (use_spheroid false), as the SQLite
  * form measures them, so both engines agree. The outer query orders by the exact distance.
  */
 const TIE_ROOM = 8;
@@ -120,15 +120,26 @@ async function postgresCandidates(
   const distanceM = sql`st_distance(${position}, ${here}, false)`;
   const boostedNow = sql`(w.boosted_until is not null and w.boosted_until > ${search.nowIso})`;
   // A metre of slack, so that someone right on the circle is never lost to rounding; the exact distance decides.
+  const reachM = sql`${reachKm * 1000 + 1}::float8`;
   const sourceFilter =
     kind === 'scan'
       ? sql``
-      : sql`st_dwithin(${position}, ${here}, ${reachKm * 1000 + 1}::float8, false) and ${kind === 'boosted' ? boostedNow : sql`not ${boostedNow}`} and`;
+      : kind === 'boosted'
+        ? sql`st_dwithin(bi.position, ${here}, ${reachM}, false) and bi.boosted_until > ${search.nowIso} and ${boostedNow} and`
+        : sql`st_dwithin(${position}, ${here}, ${reachM}, false) and not ${boostedNow} and`;
   // The index walks nearest-first only when the distance is the whole order, so ties are settled outside: a few
   // more than asked for are fetched, and the outer query keeps the first `limit` by distance and id. The plain scan
   // (the bench's comparison) must not reach the index through its order, and puts the boosted first by itself.
-  const nearestFirst = kind === 'scan' ? sql`${boostedNow} desc, ${distanceM}, p.user_id` : sql`${position} <-> ${here}`;
-  const join = kind === 'boosted' ? sql`join` : sql`left join`;
+  const nearestFirst =
+    kind === 'scan'
+      ? sql`${boostedNow} desc, ${distanceM}, p.user_id`
+      : kind === 'boosted'
+        ? sql`bi.position <-> ${here}`
+        : sql`${position} <-> ${here}`;
+  const from =
+    kind === 'boosted'
+      ? sql`boost_index as bi join profiles as p on p.user_id = bi.user_id join wallets as w on w.user_id = p.user_id`
+      : sql`profiles as p left join wallets as w on w.user_id = p.user_id`;
   const wanted = Math.max(0, Math.trunc(limit));
   const count = sql.lit(kind === 'scan' ? wanted : wanted + TIE_ROOM);
   const result = await sql<DiscoverCandidate>`
@@ -136,8 +147,7 @@ async function postgresCandidates(
       select p.user_id, p.display_name, p.gender, p.relationship_intent, p.city, p.bio, u.date_of_birth,
         ${distanceM} / 1000.0 as distance_km,
         (case when ${boostedNow} then 1 else 0 end) as is_boosted
-      from profiles as p
-      ${join} wallets as w on w.user_id = p.user_id
+      from ${from}
       join users as u on u.id = p.user_id
       left join preferences as pref on pref.user_id = p.user_id
       where ${sourceFilter}
