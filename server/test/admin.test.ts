@@ -27,7 +27,7 @@ async function admin(args: string[], env: Record<string, string> = {}): Promise<
 
 /** The test server's database, as the admin command is told about it. */
 function databaseEnv(): Record<string, string> {
-  return { DATABASE_PATH: s.config.databasePath, ...(s.config.databaseUrl ? { DATABASE_URL: s.config.databaseUrl } : {}) };
+  return { DATABASE_PATH: s.config.databasePath, DATABASE_URL: s.config.databaseUrl };
 }
 
 type Me = { user: { profile: { verification_status: string | null; verification_notes: string | null } } };

@@ -125,7 +125,7 @@ async function postgresCandidates(
     kind === 'scan'
       ? sql``
       : kind === 'boosted'
-        ? sql`st_dwithin(bi.position, ${here}, ${reachM}, false) and bi.boosted_until > ${search.nowIso} and ${boostedNow} and`
+        ? sql`st_dwithin(bi.position, ${here}, ${reachM}, false) and bi.boosted_until > ${search.nowIso} and`
         : sql`st_dwithin(${position}, ${here}, ${reachM}, false) and not ${boostedNow} and`;
   // The index walks nearest-first only when the distance is the whole order, so ties are settled outside: a few
   // more than asked for are fetched, and the outer query keeps the first `limit` by distance and id. The plain scan
@@ -136,17 +136,20 @@ async function postgresCandidates(
       : kind === 'boosted'
         ? sql`bi.position <-> ${here}`
         : sql`${position} <-> ${here}`;
+  // The boosted come from their index alone, its own copy of the end time included: joined to every boosted wallet,
+  // the planner is tempted to start from all of them.
   const from =
     kind === 'boosted'
-      ? sql`boost_index as bi join profiles as p on p.user_id = bi.user_id join wallets as w on w.user_id = p.user_id`
+      ? sql`boost_index as bi join profiles as p on p.user_id = bi.user_id`
       : sql`profiles as p left join wallets as w on w.user_id = p.user_id`;
+  const isBoosted = kind === 'boosted' ? sql`1` : sql`(case when ${boostedNow} then 1 else 0 end)`;
   const wanted = Math.max(0, Math.trunc(limit));
   const count = sql.lit(kind === 'scan' ? wanted : wanted + TIE_ROOM);
   const result = await sql<DiscoverCandidate>`
     select * from (
       select p.user_id, p.display_name, p.gender, p.relationship_intent, p.city, p.bio, u.date_of_birth,
         ${distanceM} / 1000.0 as distance_km,
-        (case when ${boostedNow} then 1 else 0 end) as is_boosted
+        ${isBoosted} as is_boosted
       from ${from}
       join users as u on u.id = p.user_id
       left join preferences as pref on pref.user_id = p.user_id

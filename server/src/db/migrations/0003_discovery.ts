@@ -105,8 +105,8 @@ async function createPostgisIndex(db: AnyDb): Promise<void> {
 /**
  * Where boosted people are, as on SQLite: one row per person with a boost end and a position, kept by triggers on
  * wallets and profiles, with a GiST index, so the boosted near the caller are found without visiting every boosted
- * wallet in the country. Ended boosts stay until the wallet changes; the query checks the end time. Upserts, so two
- * transactions refreshing one person never collide on the key.
+ * wallet in the country. Ended boosts stay until the wallet changes; the query checks the end time it holds. Upserts,
+ * so two transactions refreshing one person never collide on the key.
  */
 async function createPostgisBoostIndex(db: AnyDb): Promise<void> {
   await sql`create table boost_index (
@@ -114,7 +114,11 @@ async function createPostgisBoostIndex(db: AnyDb): Promise<void> {
     position geography not null,
     boosted_until text not null)`.execute(db);
   await sql`create index boost_index_position on boost_index using gist (position)`.execute(db);
+  // The wallet row is taken first: a wallet change and a move at the same moment then refresh one after the other,
+  // and the later sees both (each statement here reads what has committed by then). Never the profile row as well:
+  // the two triggers would each hold one and wait for the other.
   await sql.raw(`create function boost_index_refresh(uid integer) returns void language sql as $$
+    select 1 from wallets where user_id = uid for update;
     delete from boost_index as bi where bi.user_id = uid and not exists (
       select 1 from profiles as p join wallets as w on w.user_id = p.user_id
       where p.user_id = uid and p.latitude is not null and p.longitude is not null and w.boosted_until is not null);
