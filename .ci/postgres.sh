@@ -45,11 +45,14 @@ start() {
   local bin
   bin=$(pg_bin)
   mkdir -p "$dir"
+  dir=$(cd "$dir" && pwd)
   if [ "$(id -u)" -eq 0 ]; then
     id "$RUN_USER" >/dev/null 2>&1 || useradd --system --no-create-home --shell /usr/sbin/nologin "$RUN_USER"
     chown "$RUN_USER" "$dir"
   fi
   chmod 700 "$dir"
+  # The owner may not be able to read the caller's folder; the cluster's own folder it can.
+  cd "$dir"
   local password port
   password=$(od -An -N16 -tx1 /dev/urandom | tr -d ' \n')
   port=$(node -e "const s=require('net').createServer();s.listen(0,'127.0.0.1',()=>{console.log(s.address().port);s.close()})")
@@ -67,6 +70,7 @@ stop() {
   local dir=$1
   local bin
   bin=$(pg_bin) || true
+  cd /
   if [ -n "$bin" ] && [ -d "$dir/data" ]; then run_as_owner "$bin/pg_ctl" -D "$dir/data" -m fast -w stop >/dev/null || true; fi
   rm -rf "$dir"
 }
