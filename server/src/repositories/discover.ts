@@ -97,15 +97,17 @@ export function indexBirth(isoDate: string): number {
 
 type Source = { kind: 'ring' | 'boosted'; radiusKm: number } | { kind: 'scan' };
 
+/** Rows fetched beyond the limit so that people at the same distance are settled by id (see postgresCandidates). */
+const TIE_ROOM = 8;
+
 /**
  * PostgreSQL with PostGIS, one query per group: ST_DWithin on the profiles' geography index (see its migration,
  * which the expression here must repeat exactly) bounds the circle, and the index's nearest-first order (<->)
  * walks outwards from the caller until `limit` people pass every filter, which does in one query what the growing
- * circles do on SQLite; the boosted are walked the same way through their own index (see its migration). Distances are on the sphere of the earth's mean radius (use_spheroid false), as the SQLite
- * form measures them, so both engines agree. The outer query orders by the exact distance.
+ * circles do on SQLite; the boosted are walked the same way through their own index (see its migration).
+ * Distances are on the sphere of the earth's mean radius (use_spheroid false), as the SQLite form measures them,
+ * so both engines agree. The outer query orders by the exact distance.
  */
-const TIE_ROOM = 8;
-
 async function postgresCandidates(
   db: Db,
   caller: DiscoverCaller,
