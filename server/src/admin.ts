@@ -168,7 +168,7 @@ export async function runAdmin(args: string[], env: Env, io: AdminOutput): Promi
     throw error;
   }
   // Opening a missing file would quietly create an empty database and report "unknown account".
-  if (config.databasePath !== ':memory:' && !existsSync(config.databasePath)) {
+  if (!config.databaseUrl && config.databasePath !== ':memory:' && !existsSync(config.databasePath)) {
     io.err(`No database at ${config.databasePath}. Start the server once, or set DATABASE_PATH to the server's database.`);
     return 1;
   }

@@ -19,11 +19,13 @@ import { verificationPhotoRoutes } from './routes/verificationPhoto.js';
 import { createNotifier, type Notifier } from './services/notifier.js';
 import { PhotoService } from './services/photos.js';
 import type { RateLimiter, RateLimiterClock } from './services/rateLimiter.js';
-import { ensureUploadsDir, removeOrphanUploads } from './services/uploads.js';
+import { removeOrphanUploads } from './services/uploads.js';
 import type { Random } from './services/demoLife.js';
 import { PushNotifications } from './services/pushNotifications.js';
 import { ExpoPushSender, LogPushSender, type PushSender } from './services/pushSender.js';
 import type { PaymentGateway } from './payments/gateway.js';
+import { createPhotoStore } from './photos/createPhotoStore.js';
+import type { PhotoStore } from './photos/photoStore.js';
 import { registerWebApp } from './webApp.js';
 import './http/validation.js';
 
@@ -43,6 +45,8 @@ export interface BuildServerOptions {
   /** Where match and message notifications go; PUSH_SENDER decides by default. */
   pushSender?: PushSender;
   random?: Random;
+  /** Where photos go; the one PHOTO_STORE names by default. */
+  photoStore?: PhotoStore;
   /** Reuse an open database instead of opening config.databasePath (the caller closes it). */
   db?: Db;
   /** Sees every route as it is added (tests check that each API route declares its answers). */
@@ -74,6 +78,10 @@ export async function buildServer(config: ServerConfig, options: BuildServerOpti
   registerErrorHandling(app);
   await registerSecurityHeaders(app, config);
   await registerDatabase(app, config, options.db);
+  app.decorate('photoStore', options.photoStore ?? createPhotoStore(config));
+  app.addHook('onClose', async () => {
+    if (!options.photoStore) app.photoStore.close?.();
+  });
   registerAuth(app);
   registerRateLimits(app, options.rateLimiter, options.rateLimiterClock);
   registerPayments(app, options.paymentGateway);
@@ -82,11 +90,12 @@ export async function buildServer(config: ServerConfig, options: BuildServerOpti
     'notifier',
     options.notifier ?? createNotifier(config, app.db, options.consoleStream === undefined ? process.stderr : options.consoleStream),
   );
-  app.decorate('photos', new PhotoService(config));
+  app.decorate('photos', new PhotoService(config, app.photoStore));
 
-  // What a crash left in the uploads folder (half-written or unreferenced files) goes at start.
-  await ensureUploadsDir(config.uploadsDir);
-  const orphans = await removeOrphanUploads(config.uploadsDir, await listReferencedUploads(app.db));
+  // What a crash left in the uploads folder (half-written or unreferenced files) goes at start;
+  // a shared bucket is not swept (see removeOrphanUploads).
+  await app.photoStore.prepare?.();
+  const orphans = await removeOrphanUploads(app.photoStore, await listReferencedUploads(app.db));
   if (orphans > 0) app.log.info({ removed: orphans }, 'removed orphan upload files');
 
   const pushLog = app.log.child({ module: 'push' });

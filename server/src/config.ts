@@ -81,12 +81,33 @@ export interface ReferralSettings {
 
 export type PushSenderKind = 'log' | 'expo';
 
+export interface S3Settings {
+  /** The service's address (MinIO, another S3-compatible service); empty for AWS S3 itself. */
+  endpoint: string;
+  bucket: string;
+  region: string;
+  /** Empty keys leave the SDK to find credentials itself (instance role, AWS_* variables, profiles). */
+  accessKeyId: string;
+  secretAccessKey: string;
+  /** Put before every object name, e.g. "photos/". */
+  prefix: string;
+  forcePathStyle: boolean;
+}
+
+export type PhotoStorage = { kind: 'local' } | { kind: 's3'; s3: S3Settings };
+
 export interface ServerConfig {
   port: number;
   host: string;
-  /** Absolute path of the SQLite file, or ":memory:". */
+  /** Absolute path of the SQLite file, or ":memory:"; unused when databaseUrl is set. */
   databasePath: string;
+  /** postgres:// URL of a PostgreSQL database (with PostGIS); empty for the SQLite file. */
+  databaseUrl: string;
+  /** Connections this instance keeps open to PostgreSQL. */
+  databasePoolSize: number;
   uploadsDir: string;
+  /** Where photos are kept: the uploads folder, or an S3-compatible bucket. */
+  photoStorage: PhotoStorage;
   webDistDir: string;
   /** Prefix for upload URLs in answers; empty keeps them relative ("/uploads/..."). */
   publicUrl: string;
@@ -186,6 +207,37 @@ function loadPaymentSettings(env: Env): PaymentSettings {
   };
 }
 
+function loadPhotoStorage(env: Env): PhotoStorage {
+  const kind = text(env.PHOTO_STORE, 'local').toLowerCase();
+  if (kind === 'local') return { kind: 'local' };
+  if (kind !== 's3') throw new ConfigError(`PHOTO_STORE must be local or s3 (got "${kind}")`);
+  const bucket = text(env.S3_BUCKET, '');
+  if (!bucket) throw new ConfigError('PHOTO_STORE=s3 needs S3_BUCKET');
+  const endpoint = text(env.S3_ENDPOINT, '').replace(/\/+$/, '');
+  if (endpoint && !/^https?:\/\/[^/]/i.test(endpoint)) throw new ConfigError(`S3_ENDPOINT must be an http(s) address (got "${endpoint}")`);
+  const accessKeyId = text(env.S3_ACCESS_KEY_ID, '');
+  const secretAccessKey = text(env.S3_SECRET_ACCESS_KEY, '');
+  // One key without the other is a typo, not a choice: say so instead of signing with half a credential.
+  if (Boolean(accessKeyId) !== Boolean(secretAccessKey)) {
+    throw new ConfigError('S3_ACCESS_KEY_ID and S3_SECRET_ACCESS_KEY are set together or not at all');
+  }
+  const prefix = text(env.S3_PREFIX, '');
+  if (prefix && !/^[A-Za-z0-9!_.*'()/-]+$/.test(prefix)) throw new ConfigError('S3_PREFIX may hold letters, digits and !_.*\'()/- only');
+  return {
+    kind: 's3',
+    s3: {
+      endpoint,
+      bucket,
+      region: text(env.S3_REGION, 'us-east-1'),
+      accessKeyId,
+      secretAccessKey,
+      prefix,
+      // Path-style by default with a custom endpoint (MinIO), virtual hosts for AWS itself.
+      forcePathStyle: parseBoolean(env.S3_FORCE_PATH_STYLE, endpoint !== '', 'S3_FORCE_PATH_STYLE'),
+    },
+  };
+}
+
 export class ConfigError extends Error {}
 
 export function parseBoolean(value: string | undefined, fallback: boolean, name = 'setting'): boolean {
@@ -257,6 +309,13 @@ export function isLoopbackHost(host: string): boolean {
   return h === 'localhost' || h === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(h) || h === '::ffff:127.0.0.1';
 }
 
+function databaseUrl(value: string | undefined): string {
+  const url = text(value, '');
+  // The URL carries the database password, so the error never repeats it.
+  if (url && !/^postgres(ql)?:\/\//i.test(url)) throw new ConfigError('DATABASE_URL must be a postgres:// URL');
+  return url;
+}
+
 const VERSION_RE = /^\d+(\.\d+){0,3}$/;
 
 /** Reads every setting from the environment, each with a safe default. */
@@ -303,7 +362,10 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     port: parseInteger(env.PORT, 4000, 'PORT', 0, 65535),
     host,
     databasePath: resolvePath(env.DATABASE_PATH, 'data/velarion.sqlite'),
+    databaseUrl: databaseUrl(env.DATABASE_URL),
+    databasePoolSize: parseInteger(env.DATABASE_POOL_SIZE, 10, 'DATABASE_POOL_SIZE', 1, 1000),
     uploadsDir: resolvePath(env.UPLOADS_DIR, 'data/uploads'),
+    photoStorage: loadPhotoStorage(env),
     webDistDir: resolvePath(env.WEB_DIST_DIR, '../app/dist'),
     publicUrl: text(env.PUBLIC_URL, '').replace(/\/+$/, ''),
     photoUrlSecret,

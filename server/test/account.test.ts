@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, it } from 'node:test';
 import { ACCOUNT_DELETED_MESSAGE, WRONG_PASSWORD_MESSAGE, type ErrorBody, type LikeResponse } from '@velarion/contract';
 import { sql } from 'kysely';
 import { DEFAULT_RATE_LIMITS } from '../src/config.js';
+import { isPostgres } from '../src/db/database.js';
 import { setProfileInterests } from '../src/repositories/interests.js';
 import { addProfilePhotos } from '../src/repositories/photos.js';
 import { setVerificationPhoto } from '../src/repositories/profiles.js';
@@ -44,6 +45,13 @@ async function rowsNaming(s: TestServer, userId: number): Promise<Record<string,
     const n = Number(result.rows[0]?.n ?? 0);
     if (n > 0) found[table] = n;
   }
+  if (isPostgres(s.app.db)) {
+    // PostgreSQL indexes the profiles table itself; only the boosted keep a row of their own, keyed by the person.
+    const result = await sql<{ n: number }>`select count(*) as n from boost_index where user_id = ${userId}`.execute(s.app.db);
+    const n = Number(result.rows[0]?.n ?? 0);
+    if (n > 0) found.boost_index = n;
+    return found;
+  }
   // The discovery indexes keep up to four rows per person, numbered user id × 4 + the wanted gender.
   for (const table of ['discover_index', 'boost_index']) {
     const result = await sql<{ n: number }>`select count(*) as n from ${sql.table(table)} where id between ${userId * 4} and ${userId * 4 + 3}`.execute(s.app.db);
@@ -59,8 +67,8 @@ async function uploadsOf(s: TestServer): Promise<string[]> {
 
 /** Real files for the person's face photo and one more profile photo. */
 async function withPhotoFiles(s: TestServer, who: Person): Promise<string[]> {
-  const face = await storeUpload(s.config.uploadsDir, 'jpeg', JPEG);
-  const extra = await storeUpload(s.config.uploadsDir, 'jpeg', JPEG);
+  const face = await storeUpload(s.app.photoStore, 'jpeg', JPEG);
+  const extra = await storeUpload(s.app.photoStore, 'jpeg', JPEG);
   await s.app.db.deleteFrom('profile_photos').where('user_id', '=', who.id).execute();
   await setVerificationPhoto(s.app.db, who.id, face, 'approved');
   await addProfilePhotos(s.app.db, who.id, [extra]);
@@ -111,7 +119,7 @@ describe('DELETE /account', () => {
     await initiate(s, ann, { plan_slug: 'boost' });
 
     const annRows = await rowsNaming(s, ann.id);
-    for (const table of ['users', 'profiles', 'profile_photos', 'profile_interests', 'preferences', 'wallets', 'subscriptions', 'access_tokens', 'push_tokens', 'password_resets', 'outbox', 'swipes', 'matches', 'conversations', 'messages', 'payment_transactions', 'discover_index']) {
+    for (const table of ['users', 'profiles', 'profile_photos', 'profile_interests', 'preferences', 'wallets', 'subscriptions', 'access_tokens', 'push_tokens', 'password_resets', 'outbox', 'swipes', 'matches', 'conversations', 'messages', 'payment_transactions', ...(isPostgres(s.app.db) ? [] : ['discover_index'])]) {
       assert.ok(annRows[table], `the fixture gives Ann a row in ${table}`);
     }
     const benBefore = await rowsNaming(s, ben.id);

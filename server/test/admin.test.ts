@@ -18,11 +18,16 @@ afterEach(async () => {
 async function admin(args: string[], env: Record<string, string> = {}): Promise<{ code: number; out: string; err: string }> {
   const out: string[] = [];
   const err: string[] = [];
-  const code = await runAdmin(args, { DATABASE_PATH: s.config.databasePath, ...env }, {
+  const code = await runAdmin(args, { ...databaseEnv(), ...env }, {
     out: (line) => out.push(line),
     err: (line) => err.push(line),
   });
   return { code, out: out.join('\n'), err: err.join('\n') };
+}
+
+/** The test server's database, as the admin command is told about it. */
+function databaseEnv(): Record<string, string> {
+  return { DATABASE_PATH: s.config.databasePath, DATABASE_URL: s.config.databaseUrl };
 }
 
 type Me = { user: { profile: { verification_status: string | null; verification_notes: string | null } } };
@@ -91,7 +96,7 @@ describe('admin verify', () => {
 
   it('does not create a database that is not there', async () => {
     const missing = path.join(s.dir, 'elsewhere', 'none.sqlite');
-    const res = await admin(['verify', 'a@b.co', 'approve'], { DATABASE_PATH: missing });
+    const res = await admin(['verify', 'a@b.co', 'approve'], { DATABASE_PATH: missing, DATABASE_URL: '' });
     assert.equal(res.code, 1);
     assert.match(res.err, /No database at/);
     assert.equal(fs.existsSync(missing), false);
@@ -100,7 +105,7 @@ describe('admin verify', () => {
   it('runs as a command with a non-zero exit for an unknown account', () => {
     const run = spawnSync(process.execPath, ['--import', 'tsx', 'src/admin.ts', 'verify', 'ghost@example.com', 'reject'], {
       cwd: SERVER_ROOT,
-      env: { ...process.env, DATABASE_PATH: s.config.databasePath },
+      env: { ...process.env, ...databaseEnv() },
       encoding: 'utf8',
     });
     assert.equal(run.status, 1, run.stderr);

@@ -105,7 +105,16 @@ describe('loadConfig', () => {
     ['DEMO_LIKE_BACK_PROBABILITY', '1.5'],
     ['DEMO_LIKE_BACK_PROBABILITY', 'half'],
     ['PUSH_SENDER', 'fcm'],
+    ['DATABASE_URL', 'mysql://root:hunter2@db/velarion'],
+    ['DATABASE_POOL_SIZE', '0'],
   ];
+  it('reads the PostgreSQL settings, and never repeats a refused URL with its password', () => {
+    const c = loadConfig({ DATABASE_URL: ' postgres://app:s3cret@db:5432/velarion ', DATABASE_POOL_SIZE: '25' });
+    assert.deepEqual([c.databaseUrl, c.databasePoolSize], ['postgres://app:s3cret@db:5432/velarion', 25]);
+    assert.deepEqual([loadConfig({}).databaseUrl, loadConfig({}).databasePoolSize], ['', 10]);
+    assert.throws(() => loadConfig({ DATABASE_URL: 'mysql://root:hunter2@db/velarion' }), (e: unknown) => e instanceof ConfigError && !e.message.includes('hunter2'));
+  });
+
   for (const [name, value] of invalid) {
     it(`refuses ${name}=${value} with a clear message`, () => {
       assert.throws(() => loadConfig({ [name]: value }), (e: unknown) => e instanceof ConfigError && e.message.includes(name));

@@ -323,6 +323,15 @@ describe('likes and passes', () => {
     assert.equal(conversations.length, 5);
   });
 
+  it('keeps the daily allowance when one person sends many likes at once', async () => {
+    const me = await person(s, { gender: 'male' });
+    const others = await Promise.all(Array.from({ length: 6 }, () => person(s)));
+    const answers = await Promise.all(others.map((o) => s.post<LikeResponse>('/api/v1/like', { user_id: o.id }, { token: me.token })));
+    assert.deepEqual(answers.map((a) => a.status).sort(), [200, 200, 200, 429, 429, 429]);
+    const likes = await s.app.db.selectFrom('swipes').select('id').where('swiper_id', '=', me.id).execute();
+    assert.equal(likes.length, 3);
+  });
+
   it('spends each super like once when the same super like arrives twice at once', async () => {
     const me = await person(s, { gender: 'male' });
     const other = await person(s);

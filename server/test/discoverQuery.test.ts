@@ -2,9 +2,11 @@ import assert from 'node:assert/strict';
 import { afterEach, beforeEach, describe, it } from 'node:test';
 import type { DiscoverResponse } from '@velarion/contract';
 import { DEFAULT_RATE_LIMITS } from '../src/config.js';
+import { isPostgres } from '../src/db/database.js';
 import { boundingBox, findDiscoverCandidates, searchRadii, type DiscoverCaller } from '../src/repositories/discover.js';
 import { savePreference } from '../src/repositories/preferences.js';
-import { destinationPoint, HARARE } from '../src/services/geo.js';
+import { updateLocation } from '../src/repositories/profiles.js';
+import { destinationPoint, HARARE, locationFields } from '../src/services/geo.js';
 import { ageOn, birthDateRange, effectivePreferences } from '../src/services/matching.js';
 import { seededRandom } from '../src/seed/random.js';
 import { startTestServer, type TestServer } from './helpers.js';
@@ -102,6 +104,27 @@ describe('the indexed search', () => {
     }
   });
 
+  it('follows a boosted person who moves, and a boost that is given and ends', async () => {
+    const me = await person(s, { gender: 'male', age: 30, at: HARARE });
+    const near = await person(s, { gender: 'female', age: 30, kmNorth: 2 });
+    const mover = await person(s, { gender: 'female', age: 30, kmNorth: 10 });
+    const deck = async () => (await s.get<DiscoverResponse>('/api/v1/discover', { token: me.token })).body.profiles.map((p) => p.user_id);
+    const boostUntil = (iso: string | null) => s.app.db.updateTable('wallets').set({ boosted_until: iso }).where('user_id', '=', mover.id).execute();
+    const moveTo = (km: number) => updateLocation(s.app.db, mover.id, locationFields(destinationPoint(HARARE, km, 0)));
+    const steps: Array<[string, () => Promise<unknown>, number[]]> = [
+      ['she is boosted', () => boostUntil(new Date(Date.now() + 3_600_000).toISOString()), [mover.id, near.id]],
+      ['she moves 400 km away', () => moveTo(400), [near.id]],
+      ['she comes back', () => moveTo(5), [mover.id, near.id]],
+      ['her boost ends', () => boostUntil(new Date(Date.now() - 60_000).toISOString()), [near.id, mover.id]],
+      ['she is boosted again', () => boostUntil(new Date(Date.now() + 3_600_000).toISOString()), [mover.id, near.id]],
+      ['and the boost is taken away', () => boostUntil(null), [near.id, mover.id]],
+    ];
+    for (const [label, change, expected] of steps) {
+      await change();
+      assert.deepEqual(await deck(), expected, label);
+    }
+  });
+
   it('follows changes to preferences, approval, birth date and accounts at once', async () => {
     const me = await person(s, { gender: 'male', age: 30, at: HARARE, maxAge: 50 });
     const other = await person(s, { gender: 'female', age: 30, kmNorth: 3 });
@@ -123,7 +146,9 @@ describe('the indexed search', () => {
       await change();
       assert.deepEqual(await deck(), shown ? [other.id] : [], label);
     }
-    const rows = await s.app.db.selectFrom('discover_index').select('id').execute();
+    // SQLite keeps its own index table in step by triggers; PostgreSQL indexes the profiles table itself, so there
+    // is nothing apart to fall out of step.
+    const rows = isPostgres(s.app.db) ? null : await s.app.db.selectFrom('discover_index').select('id').execute();
     await s.app.db.updateTable('users').set({ deactivated_at: null }).where('id', '=', other.id).execute();
     const boostFlags = async () => (await s.get<DiscoverResponse>('/api/v1/discover', { token: me.token })).body.profiles.map((p) => p.is_boosted);
     const setBoost = (ms: number | null) =>
@@ -137,6 +162,6 @@ describe('the indexed search', () => {
     await s.app.db.updateTable('users').set({ deactivated_at: new Date().toISOString() }).where('id', '=', other.id).execute();
 
     // Only my own rows are left, one for each gender I look for.
-    assert.deepEqual(rows.map((r) => r.id), [0, 1, 2, 3].map((code) => me.id * 4 + code));
+    if (rows) assert.deepEqual(rows.map((r) => r.id), [0, 1, 2, 3].map((code) => me.id * 4 + code));
   });
 });

@@ -6,6 +6,7 @@ import type { ErrorBody as ContractErrorBody, FieldErrors, UserRecord } from '@v
 import type { FastifyInstance, InjectOptions } from 'fastify';
 import { buildServer, type BuildServerOptions } from '../src/buildServer.js';
 import { loadConfig, type ServerConfig } from '../src/config.js';
+import { createTestDatabase, onPostgres, type TestDatabase } from './testDatabase.js';
 
 /** Collects everything written to it (log lines, console output) for assertions. */
 export class CaptureStream extends Writable {
@@ -50,6 +51,8 @@ export interface TestServer {
   config: ServerConfig;
   /** Temporary folder holding the database and uploads; removed by close(). */
   dir: string;
+  /** The PostgreSQL database of this server when the suite runs there; dropped by close(). */
+  database: TestDatabase | null;
   logs: CaptureStream;
   console: CaptureStream;
   request<T = Record<string, unknown>>(method: InjectOptions['method'], url: string, options?: RequestOptions): Promise<ApiAnswer<T>>;
@@ -78,8 +81,17 @@ export function birthDateYearsAgo(years = 25): string {
 }
 
 /**
- * A fresh server over a new SQLite file in a temp folder. `overrides` replace settings after
- * they are read from `env` (defaults plus DEV_ENDPOINTS=1).
+ * Settings for a fresh database: a new SQLite file in `dir`, or a new schema when the suite runs on PostgreSQL.
+ */
+export async function testDatabaseEnv(dir: string): Promise<{ env: Record<string, string>; database: TestDatabase | null }> {
+  if (!onPostgres) return { env: { DATABASE_PATH: path.join(dir, 'test.sqlite') }, database: null };
+  const database = await createTestDatabase();
+  return { env: { DATABASE_PATH: path.join(dir, 'test.sqlite'), DATABASE_URL: database.url, DATABASE_POOL_SIZE: '4' }, database };
+}
+
+/**
+ * A fresh server over a new database (a SQLite file in a temp folder, or a PostgreSQL database). `overrides` replace
+ * settings after they are read from `env` (defaults plus DEV_ENDPOINTS=1).
  */
 export async function startTestServer(
   overrides: Partial<ServerConfig> = {},
@@ -88,11 +100,22 @@ export async function startTestServer(
     build?: BuildServerOptions;
     /** Runs before the server is ready, e.g. to add a route that fails on purpose. */
     setup?: (app: FastifyInstance) => void | Promise<void>;
+    /** A second instance on this server's database (which its own close() leaves in place). */
+    sharing?: TestServer;
   } = {},
 ): Promise<TestServer> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velarion-test-'));
+  const { env: databaseEnv, database } = options.sharing
+    ? {
+        env: {
+          DATABASE_PATH: options.sharing.config.databasePath,
+          ...(options.sharing.config.databaseUrl ? { DATABASE_URL: options.sharing.config.databaseUrl } : {}),
+        },
+        database: null,
+      }
+    : await testDatabaseEnv(dir);
   const base = loadConfig({
-    DATABASE_PATH: path.join(dir, 'test.sqlite'),
+    ...databaseEnv,
     UPLOADS_DIR: path.join(dir, 'uploads'),
     WEB_DIST_DIR: path.join(dir, 'web'),
     DEV_ENDPOINTS: '1',
@@ -136,6 +159,7 @@ export async function startTestServer(
     // The settings as the server holds them (with its generated photo address key).
     config: app.config,
     dir,
+    database,
     logs,
     console: consoleStream,
     request,
@@ -169,6 +193,7 @@ export async function startTestServer(
     },
     async close() {
       await app.close();
+      await database?.drop();
       fs.rmSync(dir, { recursive: true, force: true });
     },
   };

@@ -12,6 +12,7 @@ import {
   type StartedPayment,
 } from '../src/payments/gateway.js';
 import type { TestServer } from './helpers.js';
+import { createTestDatabase, onPostgres } from './testDatabase.js';
 import { confirm, history, initiate, me, sendOtp, startPaymentServer } from './paymentFixtures.js';
 
 const MINUTE = 60_000;
@@ -42,11 +43,12 @@ class FakeGateway implements PaymentGateway {
 }
 
 let servers: TestServer[] = [];
-let dbs: Array<{ db: Db; dir: string }> = [];
+let dbs: Array<{ db: Db; dir: string; drop?: () => Promise<void> }> = [];
 afterEach(async () => {
   for (const server of servers) await server.close();
-  for (const { db, dir } of dbs) {
+  for (const { db, dir, drop } of dbs) {
     await db.destroy();
+    await drop?.();
     fs.rmSync(dir, { recursive: true, force: true });
   }
   servers = [];
@@ -59,10 +61,12 @@ async function server(...args: Parameters<typeof startPaymentServer>): Promise<T
   return s;
 }
 
-function sharedDatabase(): Db {
+/** A database that outlives the servers opened on it, on the engine of this run. */
+async function sharedDatabase(): Promise<Db> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velarion-restart-'));
-  const db = createDatabase({ databasePath: path.join(dir, 'shared.sqlite') });
-  dbs.push({ db, dir });
+  const pgDatabase = onPostgres ? await createTestDatabase() : null;
+  const db = createDatabase({ databasePath: path.join(dir, 'shared.sqlite'), databaseUrl: pgDatabase?.url });
+  dbs.push({ db, dir, drop: pgDatabase?.drop });
   return db;
 }
 
@@ -116,7 +120,7 @@ describe('payment reconciler', () => {
   });
 
   it('survives a restart: the next server grants what was approved while none was running', async () => {
-    const db = sharedDatabase();
+    const db = await sharedDatabase();
     const first = await server({}, {}, { build: { db } });
     const ann = await first.register();
     await initiate(first, ann, { plan_slug: 'starter-pack' });
@@ -163,7 +167,7 @@ describe('payment reconciler', () => {
   });
 
   it('keeps following payments while the shop is switched off', async () => {
-    const db = sharedDatabase();
+    const db = await sharedDatabase();
     const open = await server({}, {}, { build: { db } });
     const ann = await open.register();
     await initiate(open, ann, { plan_slug: 'boost-5' });

@@ -204,7 +204,7 @@ describe('who sees which photo', () => {
     assert.match(url, /^https:\/\/photos\.example\.com\/uploads\/0123456789abcdef0123456789abcdef\.jpg\?expires=\d+&viewer=7&signature=/);
     const key = server.app.config.photoUrlSecret;
     assert.ok(key.length >= 40);
-    const again = await startTestServer({ databasePath: server.config.databasePath, uploadsDir: server.config.uploadsDir });
+    const again = await startTestServer({ uploadsDir: server.config.uploadsDir }, { sharing: server });
     assert.equal(again.app.config.photoUrlSecret, key);
     await again.close();
     const configured = await startTestServer({ photoUrlSecret: 'k'.repeat(40) });
@@ -237,9 +237,11 @@ describe('the uploads folder', () => {
     fs.writeFileSync(path.join(uploadsDir, names.unreferenced), await png(4, 4));
     fs.writeFileSync(path.join(uploadsDir, names.foreign), 'not ours');
 
-    const second = await startTestServer({ uploadsDir, databasePath });
+    // The same database again (on PostgreSQL, the first server's).
+    const second = await startTestServer({ uploadsDir }, { sharing: first });
     assert.deepEqual(fs.readdirSync(uploadsDir).sort(), [fileOf(kept), names.foreign].sort());
     assert.equal(fs.statSync(uploadsDir).mode & 0o777, 0o700);
     await second.app.close();
+    await first.database?.drop();
   });
 });

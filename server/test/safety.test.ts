@@ -46,7 +46,7 @@ async function chatStatuses(s: TestServer, who: Person, conversationId: number):
 async function admin(s: TestServer, args: string[]): Promise<{ code: number; out: string; err: string }> {
   const out: string[] = [];
   const err: string[] = [];
-  const code = await runAdmin(args, { DATABASE_PATH: s.config.databasePath }, { out: (l) => out.push(l), err: (l) => err.push(l) });
+  const code = await runAdmin(args, { DATABASE_PATH: s.config.databasePath, DATABASE_URL: s.config.databaseUrl }, { out: (l) => out.push(l), err: (l) => err.push(l) });
   return { code, out: out.join('\n'), err: err.join('\n') };
 }
 

@@ -10,6 +10,7 @@ import { COMMON_PASSWORD_MESSAGE, PASSWORD_IS_LOGIN_MESSAGE, passwordProblem } f
 import { createNotifier, DevOutboxNotifier, SmtpNotifier, type MailTransport } from '../src/services/notifier.js';
 import { cleanLine, cleanText, hasVisibleCharacter } from '../src/services/visibleText.js';
 import { birthDateYearsAgo, startTestServer, type ErrorBody, type TestServer } from './helpers.js';
+import { onPostgres } from './testDatabase.js';
 
 let s: TestServer | undefined;
 afterEach(async () => {
@@ -311,7 +312,7 @@ describe('malformed requests and private files', () => {
     assert.equal(loggedUrl('/uploads/a.jpg?'), '/uploads/a.jpg');
   });
 
-  it('creates the database and its journal files readable by the owner alone', async () => {
+  it('creates the database and its journal files readable by the owner alone', { skip: onPostgres ? 'SQLite files only' : false }, async () => {
     s = await startTestServer();
     await s.register();
     for (const file of [s.config.databasePath, `${s.config.databasePath}-wal`, `${s.config.databasePath}-shm`]) {
@@ -319,7 +320,7 @@ describe('malformed requests and private files', () => {
     }
   });
 
-  it('narrows a database file an earlier version created readable by all', async () => {
+  it('narrows a database file an earlier version created readable by all', { skip: onPostgres ? 'SQLite files only' : false }, async () => {
     const first = await startTestServer();
     await first.app.close();
     fs.chmodSync(first.config.databasePath, 0o644);

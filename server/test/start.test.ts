@@ -6,6 +6,7 @@ import path from 'node:path';
 import { afterEach, beforeEach, describe, it } from 'node:test';
 import { loadConfig, SERVER_ROOT } from '../src/config.js';
 import { decideWebBuild, startEnv } from '../src/start.js';
+import { createTestDatabase, onPostgres } from './testDatabase.js';
 
 let dir: string;
 beforeEach(() => {
@@ -47,11 +48,15 @@ describe('decideWebBuild', () => {
 });
 
 describe('start script', () => {
-  it('migrates, seeds, listens, prints the address and the demo login, and stops on SIGTERM', async () => {
+  it('migrates, seeds, listens, prints the address and the demo login, and stops on SIGTERM', async (t) => {
+    // The engine of this run: a database of its own on PostgreSQL, and never a DATABASE_URL left in the shell on SQLite.
+    const database = onPostgres ? await createTestDatabase() : null;
+    if (database) t.after(() => database.drop());
     const child = spawn(process.execPath, ['--import', 'tsx', 'src/start.ts'], {
       cwd: SERVER_ROOT,
       env: {
         ...process.env,
+        DATABASE_URL: database?.url ?? '',
         PORT: '0',
         HOST: '127.0.0.1',
         DATABASE_PATH: path.join(dir, 'db.sqlite'),

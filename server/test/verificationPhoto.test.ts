@@ -198,6 +198,17 @@ describe('verification photo upload', () => {
     ]);
     assert.equal(fs.readdirSync(s.config.uploadsDir).length, 2);
   });
+
+  it('leaves one primary photo, the face photo, when several uploads arrive at once', async () => {
+    const photos = await Promise.all([10, 11, 12, 13].map(async (side) => solid(side, side).jpeg().toBuffer()));
+    const answers = await Promise.all(photos.map((bytes) => upload(bytes)));
+    assert.deepEqual(answers.map((a) => a.status), [200, 200, 200, 200]);
+    const rows = await s.app.db.selectFrom('profile_photos').select(['url', 'is_primary']).where('user_id', '=', account.user.id).execute();
+    const profile = await s.app.db.selectFrom('profiles').select('verification_photo_url').where('user_id', '=', account.user.id).executeTakeFirstOrThrow();
+    // Each upload replaces the one before it, so the last one to commit is the only photo left, on the disk too.
+    assert.deepEqual(rows, [{ url: profile.verification_photo_url, is_primary: 1 }]);
+    assert.deepEqual(fs.readdirSync(s.config.uploadsDir), [fileOf(profile.verification_photo_url!)]);
+  });
 });
 
 describe('verification status after an upload', () => {

@@ -134,8 +134,10 @@ describe('uploads serving', () => {
 
   it('never leaves the uploads folder and never lists it', async () => {
     writeExport();
-    // The database file sits next to the uploads folder: the prize of a traversal.
-    assert.ok(fs.existsSync(path.join(s.config.uploadsDir, '..', 'test.sqlite')));
+    // The database file sits next to the uploads folder: the prize of a traversal (on PostgreSQL, a stand-in).
+    const prize = path.join(s.config.uploadsDir, '..', 'test.sqlite');
+    if (s.database) fs.writeFileSync(prize, 'SQLite format 3');
+    assert.ok(fs.existsSync(prize));
     const attempts = [
       '/uploads/../test.sqlite',
       '/uploads/..%2ftest.sqlite',

@@ -1,11 +1,17 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import SQLite from 'better-sqlite3';
-import { Kysely, SqliteDialect, type SqliteDatabase, type SqliteStatement } from 'kysely';
+import { Kysely, PostgresAdapter, PostgresDialect, SqliteDialect, type SqliteDatabase, type SqliteStatement } from 'kysely';
+import pg from 'pg';
 import type { ServerConfig } from '../config.js';
 import type { Database } from './types.js';
 
 export type Db = Kysely<Database>;
+
+/** Whether the database is PostgreSQL; repositories keep an engine's own form of a query beside the other. */
+export function isPostgres(db: Kysely<Database>): boolean {
+  return db.getExecutor().adapter instanceof PostgresAdapter;
+}
 
 const STATEMENT_CACHE_SIZE = 256;
 
@@ -37,8 +43,35 @@ export function withStatementCache(sqlite: SQLite.Database, size = STATEMENT_CAC
   };
 }
 
-/** Opens the SQLite database of the settings (creating its folder); run migrateToLatest next. */
-export function createDatabase(config: Pick<ServerConfig, 'databasePath'>): Db {
+export type DatabaseSettings = Pick<ServerConfig, 'databasePath'> & Partial<Pick<ServerConfig, 'databaseUrl' | 'databasePoolSize'>>;
+
+/** Opens the database of the settings: PostgreSQL when a URL is set, else the SQLite file. Run migrateToLatest next. */
+export function createDatabase(config: DatabaseSettings): Db {
+  return config.databaseUrl ? createPostgresDatabase(config.databaseUrl, config.databasePoolSize) : createSqliteDatabase(config);
+}
+
+const PG_INT8 = 20;
+const PG_NUMERIC = 1700;
+
+/**
+ * Counts and sums arrive as int8 or numeric, which pg hands over as strings; every such value here (ids, counts,
+ * epoch milliseconds) fits a double, so they are read as numbers as on SQLite. Scoped to our pool, not pg's globals.
+ */
+const pgTypes = {
+  getTypeParser(oid: number, format?: 'text' | 'binary'): (value: string) => unknown {
+    if ((oid === PG_INT8 || oid === PG_NUMERIC) && format !== 'binary') return (value: string) => Number(value);
+    return pg.types.getTypeParser(oid, format) as (value: string) => unknown;
+  },
+} as pg.CustomTypesConfig;
+
+export function createPostgresDatabase(url: string, poolSize = 10): Db {
+  const pool = new pg.Pool({ connectionString: url, max: poolSize, types: pgTypes });
+  // An idle connection that the server drops must not take the process down; the next query reconnects.
+  pool.on('error', () => undefined);
+  return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+}
+
+function createSqliteDatabase(config: Pick<ServerConfig, 'databasePath'>): Db {
   const onDisk = config.databasePath !== ':memory:';
   if (onDisk) {
     fs.mkdirSync(path.dirname(config.databasePath), { recursive: true, mode: 0o700 });

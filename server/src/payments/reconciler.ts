@@ -2,6 +2,7 @@ import type { FastifyBaseLogger } from 'fastify';
 import type { Db } from '../db/database.js';
 import { listPendingTransactions } from '../repositories/paymentTransactions.js';
 import { expireEndedSubscriptions } from '../repositories/wallets.js';
+import { type BackgroundLock, SingleProcessLock } from '../services/backgroundLock.js';
 import type { PaymentService } from './paymentService.js';
 
 export interface ReconcileResult {
@@ -17,7 +18,9 @@ const BATCH = 200;
 /**
  * Follows every pending payment at the gateway without the app: a payment approved after the
  * app was closed, or while this server was down, is still granted on the next round. Rounds
- * never overlap; the first runs as soon as the server is up.
+ * never overlap; the first runs as soon as the server is up. With several instances on one
+ * database, only the holder of the background lock runs the timed rounds; the others try for
+ * the lock at every interval and take over when its holder stops.
  */
 export class PaymentReconciler {
   private timer: NodeJS.Timeout | null = null;
@@ -31,7 +34,13 @@ export class PaymentReconciler {
     private readonly payments: PaymentService,
     private readonly intervalMs: number,
     private readonly log: FastifyBaseLogger,
+    private readonly lock: BackgroundLock = new SingleProcessLock(),
   ) {}
+
+  /** Whether this instance runs the timed rounds (it held the background lock at its last try). */
+  get leading(): boolean {
+    return this.lock.held;
+  }
 
   start(): void {
     if (this.intervalMs <= 0 || !this.stopped) return;
@@ -46,6 +55,7 @@ export class PaymentReconciler {
     if (this.timer) clearTimeout(this.timer);
     this.timer = null;
     await this.running?.catch(() => undefined);
+    await this.lock.release();
   }
 
   /** One round; concurrent callers share the round in progress. */
@@ -60,7 +70,9 @@ export class PaymentReconciler {
     if (this.stopped) return;
     this.timer = setTimeout(() => {
       this.timer = null;
-      this.runOnce()
+      this.lock
+        .acquire()
+        .then((held) => (held && !this.stopped ? this.runOnce() : undefined))
         .catch((error: unknown) => this.log.error({ err: error }, 'payment reconciliation failed'))
         .finally(() => this.schedule(this.intervalMs));
     }, delayMs);

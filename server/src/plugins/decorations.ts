@@ -2,6 +2,7 @@ import type { ServerConfig } from '../config.js';
 import type { Db } from '../db/database.js';
 import type { PaymentService } from '../payments/paymentService.js';
 import type { PaymentReconciler } from '../payments/reconciler.js';
+import type { PhotoStore } from '../photos/photoStore.js';
 import type { Random } from '../services/demoLife.js';
 import type { Notifier } from '../services/notifier.js';
 import type { PhotoService } from '../services/photos.js';
@@ -23,6 +24,8 @@ declare module 'fastify' {
     payments: PaymentService;
     paymentReconciler: PaymentReconciler;
     push: PushNotifications;
+    /** Where uploaded photos are kept (the uploads folder or an S3 bucket). */
+    photoStore: PhotoStore;
     /** 0 ≤ value < 1; replaceable so tests decide what demo people do. */
     random: Random;
   }

@@ -3,6 +3,7 @@ import type { PaymentGateway } from '../payments/gateway.js';
 import { createGateway } from '../payments/createGateway.js';
 import { PaymentReconciler } from '../payments/reconciler.js';
 import { PaymentService } from '../payments/paymentService.js';
+import { PostgresAdvisoryLock, SingleProcessLock } from '../services/backgroundLock.js';
 import './decorations.js';
 
 /**
@@ -19,7 +20,10 @@ export function registerPayments(app: FastifyInstance, gateway?: PaymentGateway)
     limits: app.config.rateLimits,
     log: app.log.child({ module: 'payments' }),
   });
-  const reconciler = new PaymentReconciler(app.db, service, settings.reconcileIntervalMs, app.log.child({ module: 'payments' }));
+  const log = app.log.child({ module: 'payments' });
+  // Several instances may share a PostgreSQL database: an advisory lock picks the one that reconciles.
+  const lock = app.config.databaseUrl ? new PostgresAdvisoryLock(app.config.databaseUrl, log) : new SingleProcessLock();
+  const reconciler = new PaymentReconciler(app.db, service, settings.reconcileIntervalMs, log, lock);
   app.decorate('payments', service);
   app.decorate('paymentReconciler', reconciler);
   app.addHook('onReady', async () => {

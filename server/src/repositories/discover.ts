@@ -1,5 +1,5 @@
 import { sql } from 'kysely';
-import type { Db } from '../db/database.js';
+import { type Db, isPostgres } from '../db/database.js';
 import { DEFAULT_MAX_AGE, DEFAULT_MAX_DISTANCE_KM, DEFAULT_MIN_AGE } from '../services/matching.js';
 import type { PreferenceValues } from './preferences.js';
 import { accountVisible, noBlockBetween } from './visibility.js';
@@ -101,6 +101,90 @@ export function indexBirth(isoDate: string): number {
 
 type Source = { kind: 'ring' | 'boosted'; radiusKm: number } | { kind: 'scan' };
 
+/** Rows fetched beyond the limit so that people at the same distance are settled by id (see postgresCandidates). */
+const TIE_ROOM = 8;
+
+/**
+ * PostgreSQL with PostGIS, one query per group: ST_DWithin on the profiles' geography index (see its migration,
+ * which the expression here must repeat exactly) bounds the circle, and the index's nearest-first order (<->)
+ * walks outwards from the caller until `limit` people pass every filter, which does in one query what the growing
+ * circles do on SQLite; the boosted are walked the same way through their own index (see its migration).
+ * Distances are on the sphere of the earth's mean radius (use_spheroid false), as the SQLite form measures them,
+ * so both engines agree. The outer query orders by the exact distance.
+ */
+async function postgresCandidates(
+  db: Db,
+  caller: DiscoverCaller,
+  search: DiscoverSearch,
+  kind: 'ring' | 'boosted' | 'scan',
+  limit: number,
+): Promise<DiscoverCandidate[]> {
+  const prefs = caller.preferences;
+  const reachKm = prefs.max_distance_km;
+  const position = sql`(st_setsrid(st_makepoint(p.longitude, p.latitude), 4326)::geography)`;
+  const here = sql`(st_setsrid(st_makepoint(${caller.longitude}::float8, ${caller.latitude}::float8), 4326)::geography)`;
+  const distanceM = sql`st_distance(${position}, ${here}, false)`;
+  const boostedNow = sql`(w.boosted_until is not null and w.boosted_until > ${search.nowIso})`;
+  // A metre of slack, so that someone right on the circle is never lost to rounding; the exact distance decides.
+  const reachM = sql`${reachKm * 1000 + 1}::float8`;
+  const sourceFilter =
+    kind === 'scan'
+      ? sql``
+      : kind === 'boosted'
+        ? sql`st_dwithin(bi.position, ${here}, ${reachM}, false) and bi.boosted_until > ${search.nowIso} and`
+        : sql`st_dwithin(${position}, ${here}, ${reachM}, false) and not ${boostedNow} and`;
+  // The index walks nearest-first only when the distance is the whole order, so ties are settled outside: a few
+  // more than asked for are fetched, and the outer query keeps the first `limit` by distance and id. The plain scan
+  // (the bench's comparison) must not reach the index through its order, and puts the boosted first by itself.
+  const nearestFirst =
+    kind === 'scan'
+      ? sql`${boostedNow} desc, ${distanceM}, p.user_id`
+      : kind === 'boosted'
+        ? sql`bi.position <-> ${here}`
+        : sql`${position} <-> ${here}`;
+  // The boosted come from their index alone, its own copy of the end time included: joined to every boosted wallet,
+  // the planner is tempted to start from all of them.
+  const from =
+    kind === 'boosted'
+      ? sql`boost_index as bi join profiles as p on p.user_id = bi.user_id`
+      : sql`profiles as p left join wallets as w on w.user_id = p.user_id`;
+  const isBoosted = kind === 'boosted' ? sql`1` : sql`(case when ${boostedNow} then 1 else 0 end)`;
+  const wanted = Math.max(0, Math.trunc(limit));
+  const count = sql.lit(kind === 'scan' ? wanted : wanted + TIE_ROOM);
+  const result = await sql<DiscoverCandidate>`
+    select * from (
+      select p.user_id, p.display_name, p.gender, p.relationship_intent, p.city, p.bio, u.date_of_birth,
+        ${distanceM} / 1000.0 as distance_km,
+        ${isBoosted} as is_boosted
+      from ${from}
+      join users as u on u.id = p.user_id
+      left join preferences as pref on pref.user_id = p.user_id
+      where ${sourceFilter}
+        p.user_id <> ${caller.userId}
+        and p.latitude is not null and p.longitude is not null
+        and p.verification_status = 'approved'
+        and p.terms_accepted = 1
+        and p.display_name is not null and p.relationship_intent is not null and p.verification_photo_url is not null
+        and p.gender in (${sql.join(prefs.preferred_genders)})
+        and ${accountVisible('u')}
+        and u.date_of_birth <= ${search.bornLatest} and u.date_of_birth > ${search.bornEarliestExclusive}
+        and case when pref.user_id is null
+          then case p.gender when 'male' then ${caller.gender}::text = 'female' when 'female' then ${caller.gender}::text = 'male' else true end
+          else strpos(pref.preferred_genders, ${JSON.stringify(caller.gender)}::text) > 0 end
+        and coalesce(pref.min_age, ${DEFAULT_MIN_AGE}) <= ${caller.age}::int and coalesce(pref.max_age, ${DEFAULT_MAX_AGE}) >= ${caller.age}::int
+        and ${distanceM} <= ${reachKm * 1000}::float8
+        and ${distanceM} <= coalesce(pref.max_distance_km, ${DEFAULT_MAX_DISTANCE_KM}) * 1000.0
+        and not exists (select 1 from swipes as s where s.swiper_id = ${caller.userId} and s.swiped_id = p.user_id)
+        and ${noBlockBetween(caller.userId, sql.ref('p.user_id'))}
+      order by ${nearestFirst}
+      limit ${count}
+    ) as c
+    order by is_boosted desc, distance_km asc, user_id asc
+    limit ${sql.lit(wanted)}`.execute(db);
+  return result.rows;
+}
+
+/** SQLite: the discovery and boost R*Trees (see their migration) narrow each circle before the exact distance. */
 async function candidatesFrom(
   db: Db,
   caller: DiscoverCaller,
@@ -178,15 +262,23 @@ async function candidatesFrom(
 
 /**
  * Up to `limit` people the caller may see and who would see the caller: approved, complete, active (not closed or
- * suspended), never swiped by the caller, with no block between the two either way, inside both people's age, gender and distance wishes. Boosted people first, then nearest.
+ * suspended), never swiped by the caller, with no block between the two either way, inside both people's age,
+ * gender and distance wishes. Boosted people first, then nearest.
  *
  * Both groups are searched in growing circles: the boosted through the boost index, everyone else through the
  * discovery R*Tree, which already narrows each circle to the genders and ages that fit both ways: once a circle holds
  * enough people they are the nearest of all, so a crowded city never computes the distance to everyone in range.
+ * On PostgreSQL each group is one query that walks the PostGIS index nearest-first (see postgresCandidates).
  */
 export async function findDiscoverCandidates(db: Db, caller: DiscoverCaller, search: DiscoverSearch): Promise<DiscoverCandidate[]> {
   const known = caller.preferences.preferred_genders.filter((g) => Object.hasOwn(GENDER_CODES, g));
   if (known.length === 0 || !Object.hasOwn(GENDER_CODES, caller.gender) || search.limit <= 0) return [];
+  if (isPostgres(db)) {
+    if (search.spatialIndex === false) return postgresCandidates(db, caller, search, 'scan', search.limit);
+    const boosted = await postgresCandidates(db, caller, search, 'boosted', search.limit);
+    if (boosted.length >= search.limit) return boosted;
+    return [...boosted, ...(await postgresCandidates(db, caller, search, 'ring', search.limit - boosted.length))];
+  }
   if (search.spatialIndex === false) return candidatesFrom(db, caller, search, { kind: 'scan' }, search.limit);
 
   // Nearest first within each group: a circle that holds enough holds the nearest of all.

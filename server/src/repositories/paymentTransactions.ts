@@ -134,7 +134,8 @@ export async function detachTransactionsOf(db: Db, userId: number, now: string):
 export async function listPendingTransactions(db: Db, limit: number): Promise<TransactionView[]> {
   return viewQuery(db)
     .where('payment_transactions.status', '=', 'pending')
-    .orderBy('payment_transactions.last_checked_at')
+    // Never asked first on both engines (SQLite sorts NULL first by itself, PostgreSQL last).
+    .orderBy('payment_transactions.last_checked_at', (ob) => ob.asc().nullsFirst())
     .orderBy('payment_transactions.id')
     .limit(limit)
     .execute();

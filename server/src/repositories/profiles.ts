@@ -1,4 +1,4 @@
-import type { Db } from '../db/database.js';
+import { isPostgres, type Db } from '../db/database.js';
 import type { Profile, ProfilePhoto } from '../db/types.js';
 import { nowIso } from '../services/clock.js';
 import { nextPhotoPosition } from './photos.js';
@@ -77,11 +77,11 @@ export async function setVerificationPhoto(
 ): Promise<string | null> {
   const now = nowIso();
   return db.transaction().execute(async (trx) => {
-    const current = await trx
-      .selectFrom('profiles')
-      .select('verification_photo_url')
-      .where('user_id', '=', userId)
-      .executeTakeFirst();
+    // On PostgreSQL the profile row is held until commit, so two uploads at once run one after the other and the
+    // second sees the first's photo, leaving exactly one primary.
+    let currentQuery = trx.selectFrom('profiles').select('verification_photo_url').where('user_id', '=', userId);
+    if (isPostgres(trx)) currentQuery = currentQuery.forUpdate();
+    const current = await currentQuery.executeTakeFirst();
     const previous = current?.verification_photo_url ?? null;
     if (previous) {
       await trx.deleteFrom('profile_photos').where('user_id', '=', userId).where('url', '=', previous).execute();

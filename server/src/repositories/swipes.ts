@@ -1,4 +1,5 @@
-import type { Db } from '../db/database.js';
+import { sql } from 'kysely';
+import { type Db, isPostgres } from '../db/database.js';
 import type { SwipeKindValue } from '../db/types.js';
 import { findMatchBetween, type MatchWithConversation, orderedPair } from './matches.js';
 
@@ -51,14 +52,29 @@ async function likesSince(db: Db, swiperId: number, sinceIso: string): Promise<n
 }
 
 /**
+ * Holds both people's rows until the transaction ends, lower id first so two swipes never wait on each other in a
+ * circle. Without it, on PostgreSQL two people liking each other at the same moment would each look for the other's
+ * like before it commits, and neither would make the match; two likes by one person could both pass the daily
+ * allowance. "No key update" leaves inserts that merely refer to these users (messages, tokens) unblocked.
+ * SQLite needs nothing: its writing transactions already run one at a time.
+ */
+async function lockPair(db: Db, a: number, b: number): Promise<void> {
+  if (!isPostgres(db)) return;
+  const [low, high] = orderedPair(a, b);
+  await sql`select id from users where id in (${low}, ${high}) order by id for no key update`.execute(db);
+}
+
+/**
  * Stores one swipe and everything it causes, all in one transaction: the swipe (once per pair, so a repeat changes
  * nothing), the spent super like, and the match with its conversation when the other person liked first.
- * The unique pair indexes make the match exactly-once even if two transactions ever raced.
+ * Both people's rows are held first (see lockPair), so each step reads what every earlier swipe of theirs committed;
+ * the unique pair indexes make the match exactly-once besides.
  */
 export async function recordSwipe(db: Db, request: SwipeRequest): Promise<SwipeOutcome> {
   const { swiperId, swipedId, kind, nowIso } = request;
   try {
     return await db.transaction().execute(async (trx) => {
+      await lockPair(trx, swiperId, swipedId);
       const inserted = await trx
         .insertInto('swipes')
         .values({ swiper_id: swiperId, swiped_id: swipedId, kind, created_at: nowIso })

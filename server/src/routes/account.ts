@@ -38,7 +38,7 @@ export async function accountRoutes(fastify: FastifyInstance): Promise<void> {
       // A second request of the same moment finds the account already gone, token and all.
       if (!deleted) throw unauthenticated();
       // Files go only after the commit: a failed transaction leaves every photo in place.
-      await Promise.all(deleted.unusedUploads.map((url) => deleteUpload(config.uploadsDir, url)));
+      await Promise.all(deleted.unusedUploads.map((url) => deleteUpload(fastify.photoStore, url)));
       request.log.info({ userId, files: deleted.unusedUploads.length }, 'account deleted');
       return { message: ACCOUNT_DELETED_MESSAGE };
     },

@@ -175,7 +175,7 @@ export async function devRoutes(fastify: FastifyInstance): Promise<void> {
       const urls: string[] = [];
       for (let p = 0; p < Math.max(1, body.photos); p += 1) {
         const jpeg = await renderPortraitJpeg({ colors: PALETTES[(index + p) % PALETTES.length], initials, variant: p % 3 });
-        urls.push(await storeUpload(fastify.config.uploadsDir, 'jpeg', jpeg));
+        urls.push(await storeUpload(fastify.photoStore, 'jpeg', jpeg));
       }
       await setVerificationPhoto(db, userId, urls[0], 'approved');
       if (body.photos > 1) await addProfilePhotos(db, userId, urls.slice(1));

@@ -20,7 +20,7 @@ export async function verificationPhotoRoutes(fastify: FastifyInstance): Promise
 
   app.post('/profile/verification-photo', { onRequest: authenticate, schema: { response: { 200: savedUserAnswerSchema } } }, async (request) => {
     const userId = requireUserId(request);
-    const { db, config, photos, rateLimiter } = request.server;
+    const { db, config, photos, photoStore, rateLimiter } = request.server;
     const rule = config.rateLimits.photoUploadPerAccount;
     await rateLimiter.consume([{ key: `photo:account:${userId}`, rule, mode: 'block' }], UPLOAD_LIMIT_MESSAGE);
     const url = await photos.store(await readPhotoPart(request));
@@ -29,11 +29,11 @@ export async function verificationPhotoRoutes(fastify: FastifyInstance): Promise
       previous = await setVerificationPhoto(db, userId, url, config.verificationMode === 'auto' ? 'approved' : 'pending');
     } catch (error) {
       // Nothing points at the file yet: do not leave it behind.
-      await deleteUpload(config.uploadsDir, url);
+      await deleteUpload(photoStore, url);
       throw error;
     }
     // One face photo per account: the one it replaces is gone from the profile and the disk.
-    if (previous && previous !== url && !(await isUploadReferenced(db, previous))) await deleteUpload(config.uploadsDir, previous);
+    if (previous && previous !== url && !(await isUploadReferenced(db, previous))) await deleteUpload(photoStore, previous);
     const user = await loadUserRecord(db, userId, config);
     if (!user) throw notFound('This account no longer exists.');
     return { message: 'Your verification photo has been received.', user };

@@ -10,6 +10,8 @@ import { createAccount, findUserByEmail, hasAnyUser } from '../repositories/user
 import { addToWallet } from '../repositories/wallets.js';
 import { locationFields } from '../services/geo.js';
 import { hashPassword } from '../services/passwords.js';
+import { createPhotoStore } from '../photos/createPhotoStore.js';
+import type { PhotoStore } from '../photos/photoStore.js';
 import { deleteUpload, storeUpload } from '../services/uploads.js';
 import { seedDemoPayments } from './demoPayments.js';
 import { insertMessage } from '../repositories/conversations.js';
@@ -76,6 +78,8 @@ export interface SeedOptions {
   /** People next to the demo account who would like it back (default DEMO_NEIGHBOUR_COUNT). */
   neighbours?: number;
   today?: Date;
+  /** Where the portraits go; the store the settings name by default. */
+  photoStore?: PhotoStore;
 }
 
 async function mapLimited<T, R>(items: T[], limit: number, work: (item: T) => Promise<R>): Promise<R[]> {
@@ -92,9 +96,9 @@ async function mapLimited<T, R>(items: T[], limit: number, work: (item: T) => Pr
   return results;
 }
 
-async function writePortraits(uploadsDir: string, photos: DemoPhoto[]): Promise<string[]> {
+async function writePortraits(store: PhotoStore, photos: DemoPhoto[]): Promise<string[]> {
   const limit = Math.max(2, os.availableParallelism?.() ?? os.cpus().length);
-  return mapLimited(photos, limit, async (photo) => storeUpload(uploadsDir, 'jpeg', await renderPortraitJpeg(photo)));
+  return mapLimited(photos, limit, async (photo) => storeUpload(store, 'jpeg', await renderPortraitJpeg(photo)));
 }
 
 async function storePerson(db: Db, person: DemoPerson, passwordHash: string, urls: string[], today: Date): Promise<number> {
@@ -173,7 +177,7 @@ async function seedDemoAccountLife(db: Db, demoId: number, neighbours: Array<{ i
  */
 export async function seedDemoData(
   db: Db,
-  config: Pick<ServerConfig, 'uploadsDir' | 'scrypt'>,
+  config: Pick<ServerConfig, 'uploadsDir' | 'photoStorage' | 'scrypt'>,
   options: SeedOptions = {},
 ): Promise<SeedResult> {
   const started = Date.now();
@@ -186,10 +190,11 @@ export async function seedDemoData(
   }
   if (missing.length === 0) return { people: 0, photos: 0, skipped: everyone.length, ms: Date.now() - started };
 
+  const store = options.photoStore ?? createPhotoStore(config);
   // One hash for every demo account: scrypt is slow by design, the accounts share a password.
   const [passwordHash, urls] = await Promise.all([
     hashPassword(demoPassword(options.env), config.scrypt),
-    writePortraits(config.uploadsDir, missing.flatMap((person) => person.photos)),
+    writePortraits(store, missing.flatMap((person) => person.photos)),
   ]);
 
   let offset = 0;
@@ -201,7 +206,7 @@ export async function seedDemoData(
       stored.set(person.email, await storePerson(db, person, passwordHash, own, today));
     } catch (error) {
       // Pictures of people who were not stored would never be reached: remove them.
-      await Promise.all(urls.slice(offset - own.length).map((url) => deleteUpload(config.uploadsDir, url)));
+      await Promise.all(urls.slice(offset - own.length).map((url) => deleteUpload(store, url)));
       throw new Error(`Seeding stopped at ${person.email} (${index} of ${missing.length} stored): ${(error as Error).message}`);
     }
   }
@@ -220,7 +225,7 @@ export async function seedDemoData(
 /** Seeds only a database without any account; the start script calls it. */
 export async function seedIfEmpty(
   db: Db,
-  config: Pick<ServerConfig, 'uploadsDir' | 'scrypt'>,
+  config: Pick<ServerConfig, 'uploadsDir' | 'photoStorage' | 'scrypt'>,
   options: SeedOptions = {},
 ): Promise<SeedResult | null> {
   if (await hasAnyUser(db)) return null;

@@ -1,4 +1,5 @@
 import type { ServerConfig } from '../config.js';
+import type { PhotoStore } from '../photos/photoStore.js';
 import { reencodePhoto } from './photoPipeline.js';
 import { storeUpload } from './uploads.js';
 import { WorkQueue } from './workQueue.js';
@@ -13,12 +14,15 @@ const MAX_WAITING_PHOTOS = 32;
 export class PhotoService {
   readonly queue: WorkQueue;
 
-  constructor(private readonly config: Pick<ServerConfig, 'uploadsDir' | 'imageConcurrency'>) {
+  constructor(
+    config: Pick<ServerConfig, 'imageConcurrency'>,
+    private readonly photoStore: PhotoStore,
+  ) {
     this.queue = new WorkQueue(config.imageConcurrency, MAX_WAITING_PHOTOS);
   }
 
   async store(bytes: Buffer): Promise<string> {
     const photo = await this.queue.run(() => reencodePhoto(bytes));
-    return storeUpload(this.config.uploadsDir, photo.kind, photo.data);
+    return storeUpload(this.photoStore, photo.kind, photo.data);
   }
 }

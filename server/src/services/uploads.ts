@@ -1,63 +1,57 @@
 import { randomBytes } from 'node:crypto';
-import { chmod, mkdir, readdir, rename, unlink, writeFile } from 'node:fs/promises';
 import path from 'node:path';
+import type { PhotoStore, StoredPhoto } from '../photos/photoStore.js';
 
 export type ImageKind = 'jpeg' | 'png' | 'webp';
 
 const EXTENSIONS: Record<ImageKind, string> = { jpeg: 'jpg', png: 'png', webp: 'webp' };
+const CONTENT_TYPES: Record<ImageKind, string> = { jpeg: 'image/jpeg', png: 'image/png', webp: 'image/webp' };
 export const STORED_NAME = /^[0-9a-f]{32}\.(jpg|png|webp)$/;
 // A file still being written; a crash can leave one behind.
-const TEMPORARY_NAME = /^\.tmp-[0-9a-f]{32}$/;
+export const TEMPORARY_NAME = /^\.tmp-[0-9a-f]{32}$/;
 
-export const MIME_TYPES: Record<string, string> = { jpg: 'image/jpeg', png: 'image/png', webp: 'image/webp' };
-
-/** The uploads folder, readable by this server's user alone. */
-export async function ensureUploadsDir(uploadsDir: string): Promise<void> {
-  await mkdir(uploadsDir, { recursive: true, mode: 0o700 });
-  // A folder the operator made for another user keeps its mode; the files inside are still 600.
-  await chmod(uploadsDir, 0o700).catch(() => undefined);
-}
-
-/**
- * Writes an image under a new random name and answers its address ("/uploads/<name>"); no part
- * of the path ever comes from a request. The bytes go to a temporary name first and are renamed
- * when complete, so the address never names a half-written file.
- */
-export async function storeUpload(uploadsDir: string, kind: ImageKind, data: Buffer): Promise<string> {
-  await ensureUploadsDir(uploadsDir);
-  const name = `${randomBytes(16).toString('hex')}.${EXTENSIONS[kind]}`;
-  const temporary = path.join(uploadsDir, `.tmp-${randomBytes(16).toString('hex')}`);
-  try {
-    await writeFile(temporary, data, { flag: 'wx', mode: 0o600 });
-    await rename(temporary, path.join(uploadsDir, name));
-  } catch (error) {
-    await unlink(temporary).catch(() => undefined);
-    throw error;
-  }
-  return `/uploads/${name}`;
-}
-
-/** The stored file name of an upload address, or null when the address is not one of ours. */
+/** The stored name an upload address points at, or null when it is not one of ours. */
 export function uploadName(url: string): string | null {
   const name = path.posix.basename(url);
   return url === `/uploads/${name}` && STORED_NAME.test(name) ? name : null;
 }
 
+/**
+ * Writes an image under a new random name and answers its address ("/uploads/<name>"); no part
+ * of the name ever comes from a request. The store never shows a half-written photo under its name.
+ */
+export async function storeUpload(photos: PhotoStore, kind: ImageKind, data: Buffer): Promise<string> {
+  const name = `${randomBytes(16).toString('hex')}.${EXTENSIONS[kind]}`;
+  await photos.put(name, data, CONTENT_TYPES[kind]);
+  return `/uploads/${name}`;
+}
+
 /** Deletes a stored upload; only our own random names are touched, whatever the address says. */
-export async function deleteUpload(uploadsDir: string, url: string): Promise<void> {
+export async function deleteUpload(photos: PhotoStore, url: string): Promise<void> {
   const name = uploadName(url);
   if (!name) return;
-  await unlink(path.join(uploadsDir, name)).catch(() => undefined);
+  await photos.delete(name).catch(() => undefined);
+}
+
+/** Reads a stored upload by its address; null for a missing one or an address that is not ours. */
+export async function readUpload(photos: PhotoStore, url: string): Promise<StoredPhoto | null> {
+  const name = uploadName(url);
+  return name ? photos.get(name) : null;
 }
 
 /**
- * Deletes what a crash or a lost race left behind: temporary files, and stored files that no
- * record points at. Files of other names are not ours and stay. Answers how many went.
+ * Deletes what a crash or a lost race left behind: temporary files, and stored photos that no
+ * record points at. Names that are not ours stay. Answers how many went.
+ *
+ * Only a store that can list its names is swept, which is the local folder. A bucket is shared by
+ * every instance, and another one may have stored a photo whose record is not written yet, so no
+ * single instance can tell an orphan there; a bucket also never holds a half-written object.
  */
-export async function removeOrphanUploads(uploadsDir: string, referencedUrls: Iterable<string>): Promise<number> {
+export async function removeOrphanUploads(photos: PhotoStore, referencedUrls: Iterable<string>): Promise<number> {
+  if (!photos.list) return 0;
   let names: string[];
   try {
-    names = await readdir(uploadsDir);
+    names = await photos.list();
   } catch {
     return 0;
   }
@@ -69,7 +63,7 @@ export async function removeOrphanUploads(uploadsDir: string, referencedUrls: It
   let removed = 0;
   for (const name of names) {
     if (TEMPORARY_NAME.test(name) || (STORED_NAME.test(name) && !referenced.has(name))) {
-      await unlink(path.join(uploadsDir, name)).catch(() => undefined);
+      await photos.delete(name).catch(() => undefined);
       removed += 1;
     }
   }

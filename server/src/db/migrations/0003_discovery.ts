@@ -58,7 +58,10 @@ export const discovery: Migration = {
     // Boosted people lead the deck; a range scan finds who is boosted right now.
     await db.schema.createIndex('wallets_boosted_until').on('wallets').column('boosted_until').execute();
 
-    if (isPostgres(db)) return;
+    if (isPostgres(db)) {
+      await createPostgisIndex(db);
+      return;
+    }
     await createDiscoverIndex(db);
   },
   async down(db: AnyDb) {
@@ -66,6 +69,13 @@ export const discovery: Migration = {
       for (const [trigger] of INDEX_TRIGGERS) await sql`drop trigger if exists ${sql.raw(trigger)}`.execute(db);
       await sql`drop table if exists discover_index`.execute(db);
       await sql`drop table if exists boost_index`.execute(db);
+    } else {
+      await sql`drop trigger if exists boost_index_wallet on wallets`.execute(db);
+      await sql`drop trigger if exists boost_index_profile on profiles`.execute(db);
+      await sql`drop function if exists boost_index_follow()`.execute(db);
+      await sql`drop function if exists boost_index_refresh(integer)`.execute(db);
+      await sql`drop table if exists boost_index`.execute(db);
+      await sql`drop index if exists profiles_geography`.execute(db);
     }
     await db.schema.dropIndex('wallets_boosted_until').ifExists().execute();
     for (const table of ['messages', 'conversations', 'matches', 'swipes']) {
@@ -75,6 +85,61 @@ export const discovery: Migration = {
     await db.schema.alterTable('users').dropColumn('is_demo').execute();
   },
 };
+
+/**
+ * On PostgreSQL, PostGIS answers the spatial part: a GiST index over each profile's position as a geography point,
+ * which ST_DWithin searches. It indexes an expression, so the profile keeps its plain latitude and longitude columns
+ * on both engines; the discovery query must repeat the expression exactly for the planner to use the index.
+ */
+async function createPostgisIndex(db: AnyDb): Promise<void> {
+  await sql`create extension if not exists postgis`.execute(db);
+  await sql`create index profiles_geography on profiles
+    using gist ((st_setsrid(st_makepoint(longitude, latitude), 4326)::geography))
+    where latitude is not null and longitude is not null`.execute(db);
+  await createPostgisBoostIndex(db);
+}
+
+/**
+ * Where boosted people are, as on SQLite: one row per person with a boost end and a position, kept by triggers on
+ * wallets and profiles, with a GiST index, so the boosted near the caller are found without visiting every boosted
+ * wallet in the country. Ended boosts stay until the wallet changes; the query checks the end time it holds. Upserts,
+ * so two transactions refreshing one person never collide on the key.
+ */
+async function createPostgisBoostIndex(db: AnyDb): Promise<void> {
+  await sql`create table boost_index (
+    user_id integer primary key references users (id) on delete cascade,
+    position geography not null,
+    boosted_until text not null)`.execute(db);
+  await sql`create index boost_index_position on boost_index using gist (position)`.execute(db);
+  // The wallet row is taken first: a wallet change and a move at the same moment then refresh one after the other,
+  // and the later sees both (each statement here reads what has committed by then). Never the profile row as well:
+  // the two triggers would each hold one and wait for the other.
+  await sql.raw(`create function boost_index_refresh(uid integer) returns void language sql as $$
+    select 1 from wallets where user_id = uid for update;
+    delete from boost_index as bi where bi.user_id = uid and not exists (
+      select 1 from profiles as p join wallets as w on w.user_id = p.user_id
+      where p.user_id = uid and p.latitude is not null and p.longitude is not null and w.boosted_until is not null);
+    insert into boost_index (user_id, position, boosted_until)
+      select p.user_id, st_setsrid(st_makepoint(p.longitude, p.latitude), 4326)::geography, w.boosted_until
+      from profiles as p join wallets as w on w.user_id = p.user_id
+      where p.user_id = uid and p.latitude is not null and p.longitude is not null and w.boosted_until is not null
+      on conflict (user_id) do update set position = excluded.position, boosted_until = excluded.boosted_until;
+  $$`).execute(db);
+  await sql.raw(`create function boost_index_follow() returns trigger language plpgsql as $$
+    begin
+      if tg_op = 'DELETE' then
+        perform boost_index_refresh(old.user_id);
+        return old;
+      end if;
+      perform boost_index_refresh(new.user_id);
+      return new;
+    end
+  $$`).execute(db);
+  await sql`create trigger boost_index_wallet after insert or delete or update of boosted_until on wallets
+    for each row execute function boost_index_follow()`.execute(db);
+  await sql`create trigger boost_index_profile after delete or update of latitude, longitude on profiles
+    for each row execute function boost_index_follow()`.execute(db);
+}
 
 // Gender keys as small numbers for the indexes; anything else is left out of them.
 const GENDER_CODE = (column: string) =>
