@@ -1,5 +1,10 @@
 import assert from 'node:assert/strict';
 import { afterEach, beforeEach, describe, it } from 'node:test';
+import { addProfilePhotos } from '../src/repositories/photos.js';
+import { savePreference } from '../src/repositories/preferences.js';
+import { updateProfileDetails, updateLocation } from '../src/repositories/profiles.js';
+import { findUserById } from '../src/repositories/users.js';
+import { loadUserRecord, userRecordOf } from '../src/services/userRecord.js';
 import { birthDateYearsAgo, startTestServer, type ErrorBody, type TestServer } from './helpers.js';
 
 let s: TestServer;
@@ -90,6 +95,26 @@ describe('registration and sign-in', () => {
     const me = await s.get<{ user: { is_premium: boolean; subscription: { plan: unknown } } }>('/api/v1/auth/me', { token });
     assert.equal(me.body.user.is_premium, true);
     assert.deepEqual(me.body.user.subscription.plan, { name: 'Weekly', slug: 'weekly', sort_order: 1 });
+  });
+  it('reads the same record in one statement as part by part, whatever parts exist', async () => {
+    const db = s.app.db;
+    const bare = await s.register();
+    const full = await s.register();
+    await updateProfileDetails(db, full.user.id, { display_name: 'Tariro', bio: 'Hi "there"', gender: 'female', relationship_intent: 'long_term' });
+    await updateLocation(db, full.user.id, { latitude: -17.8252, longitude: 31.0335, city: 'Harare', distance_from_harare_km: 0.25 });
+    await savePreference(db, full.user.id, { preferred_genders: ['male', 'female'], min_age: 21, max_age: 35, max_distance_km: 40 });
+    await addProfilePhotos(db, full.user.id, ['/uploads/a.jpg', '/uploads/b.jpg', 'https://elsewhere.example/c.jpg']);
+    await db.updateTable('profile_photos').set({ is_primary: 1 }).where('url', '=', '/uploads/b.jpg').execute();
+    await db.updateTable('wallets').set({ super_likes_remaining: 3, boosted_until: '2030-01-01T00:00:00.000Z' }).where('user_id', '=', full.user.id).execute();
+    for (const account of [bare, full]) {
+      const user = await findUserById(db, account.user.id);
+      assert.ok(user);
+      const oneByOne = await userRecordOf(db, user, s.app.config);
+      assert.deepEqual(await loadUserRecord(db, account.user.id, s.app.config), oneByOne);
+    }
+    const record = await loadUserRecord(db, full.user.id, s.app.config);
+    assert.deepEqual(record?.profile?.photos.map((photo) => photo.url.split('?')[0]), ['/uploads/b.jpg', '/uploads/a.jpg', 'https://elsewhere.example/c.jpg']);
+    assert.equal(await loadUserRecord(db, 999_999, s.app.config), null);
   });
 });
 

@@ -2,7 +2,7 @@ import type { Db } from '../db/database.js';
 import type { Profile, User, Wallet } from '../db/types.js';
 import { findProfile, listProfilePhotos } from '../repositories/profiles.js';
 import { findPreference, parsePreferredGenders, type PreferenceValues } from '../repositories/preferences.js';
-import { findUserById } from '../repositories/users.js';
+import { findUserRecordParts, type UserRecordParts } from '../repositories/userRecords.js';
 import { findCurrentSubscription, findWallet, type CurrentSubscription } from '../repositories/wallets.js';
 import { nowIso } from './clock.js';
 import { signPhotoName, type PhotoUrlConfig } from './photoUrls.js';
@@ -67,8 +67,8 @@ export async function loadUserRecord(
   userId: number,
   config: PhotoUrlConfig,
 ): Promise<UserRecord | null> {
-  const user = await findUserById(db, userId);
-  return user ? userRecordOf(db, user, config) : null;
+  const parts = await findUserRecordParts(db, userId, nowIso());
+  return parts ? buildUserRecord(parts, config) : null;
 }
 
 /** The record of a user whose row the caller already holds (sign-in has just read it). */
@@ -81,7 +81,11 @@ export async function userRecordOf(db: Db, user: User, config: PhotoUrlConfig): 
     findWallet(db, user.id),
     findCurrentSubscription(db, user.id, now),
   ]);
+  return buildUserRecord({ user, profile, photos, preference, wallet, subscription }, config);
+}
 
+export function buildUserRecord(parts: UserRecordParts, config: PhotoUrlConfig): UserRecord {
+  const { user, profile, photos, preference, wallet, subscription } = parts;
   return {
     id: user.id,
     email: user.email,
