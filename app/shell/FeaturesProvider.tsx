@@ -1,8 +1,8 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { AppState } from 'react-native';
 
-import { api } from '../services/api';
-import { DEFAULT_FEATURES, featuresFromConfig, type Features } from './features';
+import { DEFAULT_FEATURES, type Features } from './features';
+import { fetchFeatures, takeFeaturesRequest } from './featuresRequest';
 
 export interface FeaturesContextValue {
   features: Features;
@@ -11,17 +11,6 @@ export interface FeaturesContextValue {
 }
 
 const FeaturesContext = createContext<FeaturesContextValue | null>(null);
-
-/** One load of the flags; null when the backend could not be asked. */
-async function fetchFeatures(): Promise<Features | null> {
-  try {
-    const response = await api.get('/config');
-    return featuresFromConfig(response.data);
-  } catch {
-    // Unreachable backend: the defaults (or the last loaded flags) stay in force.
-    return null;
-  }
-}
 
 export function FeaturesProvider({ children }: { children: ReactNode }) {
   const [features, setFeatures] = useState<Features>(DEFAULT_FEATURES);
@@ -33,7 +22,7 @@ export function FeaturesProvider({ children }: { children: ReactNode }) {
   }, []);
 
   useEffect(() => {
-    void fetchFeatures().then((next) => {
+    void takeFeaturesRequest().then((next) => {
       if (next) setFeatures(next);
       setLoading(false);
     });

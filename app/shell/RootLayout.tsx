@@ -1,5 +1,5 @@
+import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthProvider } from '../accounts/AuthProvider';
@@ -8,15 +8,19 @@ import { AlertHost } from './AlertHost';
 import { AppAccessGate } from './AppAccessGate';
 import { AppVersionGate } from './AppVersionGate';
 import { FeaturesProvider } from './FeaturesProvider';
+import { startFeaturesRequest } from './featuresRequest';
+import { GestureRoot } from './GestureRoot';
 import { RootNavigator } from './RootNavigator';
 
 /**
  * The providers in their fixed order. The version gate mounts nothing below it until the
- * installed version is known to be served, so flags and the user load only start after it.
+ * installed version is known to be served, so the user loads only after it; the flags' request
+ * starts beside the version check (its effect runs in the same commit) and waits for the provider.
  */
 export function RootLayout() {
+  useEffect(startFeaturesRequest, []);
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <SafeAreaProvider>
         <ThemeProvider>
           <AppVersionGate>
@@ -30,7 +34,7 @@ export function RootLayout() {
           <AlertHost />
         </ThemeProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -3,7 +3,8 @@ import { Image, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'r
 import { brandMarkMetrics, wordmarkRuns } from './brandMarkMetrics';
 import { useTheme } from './ThemeProvider';
 
-const logo = require('../assets/brand/logo.png');
+// Drawn at most 72 points wide: the 1x, 2x and 3x files beside it, not the 1024-pixel icon.
+const logo = require('../assets/brand/mark.png');
 
 export type BrandMarkProps = {
   size?: number;

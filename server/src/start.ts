@@ -21,8 +21,8 @@ export const APP_SOURCE_ENTRIES = [
 ] as const;
 
 // Image work, password hashing, static files and the database share libuv's thread pool (4 by
-// default). It is created on first use, which comes after this line; a setting given by the
-// operator wins.
+// default). It is created on first use; `npm start` sizes it before anything is loaded
+// (scripts/launch.mjs), and this covers `npm run dev`. A setting given by the operator wins.
 process.env.UV_THREADPOOL_SIZE ??= '16';
 
 export const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -126,7 +126,7 @@ export function startEnv(env: NodeJS.ProcessEnv, argv: readonly string[]): NodeJ
   return { ...env, DEMO_LIKE_BACK: env.DEMO_LIKE_BACK?.trim() ? env.DEMO_LIKE_BACK : '1' };
 }
 
-async function main(): Promise<void> {
+export async function main(): Promise<void> {
   const { ConfigError, loadConfig } = await import('./config.js');
   let config;
   try {
