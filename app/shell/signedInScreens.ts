@@ -1,4 +1,4 @@
-// The screens behind sign-in, loaded together the first time one of them is shown (see
+// The screens behind sign-in (consent and the location review come right after it), loaded together the first time one of them is shown (see
 // lazyScreen): one file, so the browser's first load carries none of them.
 export { DiscoverScreen } from '../discover/DiscoverScreen';
 export { MatchesScreen } from '../discover/MatchesScreen';
@@ -10,3 +10,5 @@ export { ProfileScreen } from '../profile/ProfileScreen';
 export { VerificationPendingScreen } from '../profile/VerificationPendingScreen';
 export { PaymentsScreen } from '../shop/PaymentsScreen';
 export { PremiumScreen } from '../shop/PremiumScreen';
+export { ConsentScreen } from './ConsentScreen';
+export { LocationReviewScreen } from './LocationReviewScreen';

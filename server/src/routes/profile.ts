@@ -27,7 +27,8 @@ const profileBody = z.strictObject({
     .string({ error: missingOr('Enter your display name.', 'The display name must be text.') })
     .overwrite(cleanLine)
     .trim()
-    .min(1, { error: 'Enter your display name.' })
+    // A blank name is only blank: the visible-character rule would repeat it in other words.
+    .min(1, { error: 'Enter your display name.', abort: true })
     .max(DISPLAY_NAME_MAX_LENGTH, { error: `The display name must be at most ${DISPLAY_NAME_MAX_LENGTH} characters.` })
     .refine(hasVisibleCharacter, { error: INVISIBLE_NAME_MESSAGE }),
   bio: z
