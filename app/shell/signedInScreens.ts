@@ -1,5 +1,8 @@
-// The screens behind sign-in (consent and the location review come right after it), loaded together the first time one of them is shown (see
-// lazyScreen): one file, so the browser's first load carries none of them.
+// The screens behind sign-in (consent and the location review come right after it), loaded
+// together the first time one of them is shown (see lazyScreen): one file, so the browser's
+// first load carries none of them. The schema settings come first, before any schema is made.
+import '../services/schemaSettings';
+
 export { DiscoverScreen } from '../discover/DiscoverScreen';
 export { MatchesScreen } from '../discover/MatchesScreen';
 export { ChatScreen } from '../messaging/ChatScreen';
