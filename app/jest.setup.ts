@@ -10,3 +10,9 @@ jest.mock('expo-font', () => ({
   isLoaded: () => true,
   loadAsync: jest.fn(async () => undefined),
 }));
+
+// Jest runs without dynamic import(): the signed-in screens load with require instead.
+jest.mock('./shell/loadSignedInScreens', () => ({
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  loadSignedInScreens: async () => require('./shell/signedInScreens'),
+}));

@@ -1,19 +1,7 @@
 import { lazy, Suspense, type ComponentType } from 'react';
 
 import { BrandSpinner } from './BrandSpinner';
-
-type SignedInScreens = typeof import('./signedInScreens');
-
-let loading: Promise<SignedInScreens> | null = null;
-
-// One import point: the bundler makes one file of it, and a failed load may be tried again.
-function loadSignedInScreens(): Promise<SignedInScreens> {
-  loading ??= import('./signedInScreens').catch((error: unknown) => {
-    loading = null;
-    throw error;
-  });
-  return loading;
-}
+import { loadSignedInScreens, type SignedInScreens } from './loadSignedInScreens';
 
 /**
  * A screen behind sign-in whose code loads the first time one of them is shown. In the browser
