@@ -45,7 +45,7 @@ function ourEnv(dataDir: string, port: number, extra: NodeJS.ProcessEnv = {}): N
 }
 
 async function startOurs(dataDir: string, extra: NodeJS.ProcessEnv = {}): Promise<Running> {
-  const port = freePort();
+  const port = await freePort();
   return startProcess({
     command: 'npm',
     args: ['start'],
@@ -58,7 +58,7 @@ async function startOurs(dataDir: string, extra: NodeJS.ProcessEnv = {}): Promis
 }
 
 async function startHelloServer(): Promise<Running> {
-  const port = freePort();
+  const port = await freePort();
   return startProcess({
     command: 'npm',
     args: ['start'],

@@ -1,5 +1,6 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
+import net from 'node:net';
 import path from 'node:path';
 
 export interface Running {
@@ -73,10 +74,17 @@ function stopGroup(child: ChildProcess): void {
   }
 }
 
-let nextPort = 47_000 + Math.floor(Math.random() * 2000);
-export function freePort(): number {
-  nextPort += 1;
-  return nextPort;
+/** A port the system says is free right now (the machine is shared, so none is assumed). */
+export function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      probe.close(() => resolve(port));
+    });
+  });
 }
 
 export const REPO_ROOT = path.resolve(import.meta.dirname, '..', '..');
