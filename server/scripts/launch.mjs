@@ -7,10 +7,6 @@ import path from 'node:path';
 import process from 'node:process';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
-// Password hashing, image work, static files and the database share libuv's thread pool (4 threads
-// by default). It is created on first use, so this must run before any file is read asynchronously;
-// a setting given by the operator wins.
-process.env.UV_THREADPOOL_SIZE ??= '16';
 
 const SERVER_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const REPO_ROOT = path.dirname(SERVER_DIR);

@@ -21,9 +21,9 @@ export const APP_SOURCE_ENTRIES = [
 ] as const;
 
 // Image work, password hashing, static files and the database share libuv's thread pool (4 by
-// default). It is created on first use; `npm start` sizes it before anything is loaded
-// (scripts/launch.mjs), and this covers `npm run dev`. A setting given by the operator wins.
-process.env.UV_THREADPOOL_SIZE ??= '16';
+// default). Node has made it by the time any of our code runs (loading modules uses it), so
+// setting UV_THREADPOOL_SIZE here would change nothing: the npm scripts set it (16 unless the
+// operator gave one).
 
 export const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 export const APP_DIR = path.join(REPO_ROOT, 'app');
