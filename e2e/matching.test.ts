@@ -54,7 +54,8 @@ test('two people like each other, meet in the chat and find each other under mat
   await expectPath(nyashaPage, '/messages');
 
   // Both find the match under "New Matches".
-  await button(nyashaPage, 'Matches').click();
+  // The tab bar's items are tabs to a screen reader.
+  await nyashaPage.getByRole('tab', { name: 'Matches', exact: true }).click();
   await expectPath(nyashaPage, '/matches');
   await expect(nyashaPage.getByText('New Matches', { exact: true })).toBeVisible();
   await expect(button(nyashaPage, 'Open the chat with Kuda')).toBeVisible();
