@@ -25,9 +25,16 @@ function renderFeatures(client: QueryClient) {
 
 beforeEach(() => get.mockReset());
 
+// No garbage-collection timers left running after a test.
+function testQueryClient(): QueryClient {
+  const client = createQueryClient();
+  client.setDefaultOptions({ queries: { ...client.getDefaultOptions().queries, gcTime: Infinity } });
+  return client;
+}
+
 describe('the early flags request', () => {
   it('is asked once at start, however often started, and taken once by the provider', async () => {
-    const client = createQueryClient();
+    const client = testQueryClient();
     get.mockResolvedValueOnce(answer(false));
     startFeaturesRequest(client);
     startFeaturesRequest(client);
@@ -43,7 +50,7 @@ describe('the early flags request', () => {
   });
 
   it('leaves the defaults in force when the early request failed, without asking again', async () => {
-    const client = createQueryClient();
+    const client = testQueryClient();
     get.mockRejectedValueOnce(new Error('offline'));
     startFeaturesRequest(client);
     await waitFor(() => expect(client.getQueryState(['config'])?.status).toBe('error'));
@@ -55,7 +62,7 @@ describe('the early flags request', () => {
   });
 
   it('is asked anew by a provider that finds none waiting (a remount, or none started)', async () => {
-    const client = createQueryClient();
+    const client = testQueryClient();
     get.mockResolvedValueOnce(answer(false)).mockResolvedValueOnce(answer(true));
     expect(takeFeaturesRequest(client)).toBe(false);
     const first = renderFeatures(client);
