@@ -44,3 +44,9 @@ jest.mock('expo-notifications', () => ({
   getLastNotificationResponse: jest.fn(() => null),
   addNotificationResponseReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
 }));
+
+// Jest runs without dynamic import(): the signed-in screens load with require instead.
+jest.mock('./shell/loadSignedInScreens', () => ({
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  loadSignedInScreens: async () => require('./shell/signedInScreens'),
+}));

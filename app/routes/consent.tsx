@@ -1,3 +1,3 @@
-import { ConsentScreen } from '../shell/entry/ConsentScreen';
+import { lazyScreen } from '../shell/lazyScreen';
 
-export default ConsentScreen;
+export default lazyScreen((screens) => screens.ConsentScreen);

@@ -1,3 +1,3 @@
-import { LocationReviewScreen } from '../shell/entry/LocationReviewScreen';
+import { lazyScreen } from '../shell/lazyScreen';
 
-export default LocationReviewScreen;
+export default lazyScreen((screens) => screens.LocationReviewScreen);

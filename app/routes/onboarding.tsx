@@ -1,3 +1,3 @@
-import { OnboardingScreen } from '../profile/OnboardingScreen';
+import { lazyScreen } from '../shell/lazyScreen';
 
-export default OnboardingScreen;
+export default lazyScreen((screens) => screens.OnboardingScreen);

@@ -1,3 +1,3 @@
-import { VerificationPendingScreen } from '../profile/VerificationPendingScreen';
+import { lazyScreen } from '../shell/lazyScreen';
 
-export default VerificationPendingScreen;
+export default lazyScreen((screens) => screens.VerificationPendingScreen);

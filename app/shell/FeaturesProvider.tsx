@@ -1,8 +1,10 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, type ReactNode } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
+import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { AppState } from 'react-native';
 
 import { useConfigQuery } from '../services/useConfig';
 import { DEFAULT_FEATURES, featuresFromConfig, type Features } from './features';
+import { takeFeaturesRequest } from './featuresRequest';
 
 export interface FeaturesContextValue {
   features: Features;
@@ -13,8 +15,11 @@ export interface FeaturesContextValue {
 const FeaturesContext = createContext<FeaturesContextValue | null>(null);
 
 export function FeaturesProvider({ children }: { children: ReactNode }) {
+  // The request started beside the version check is read as it is; without one, the provider asks.
+  const client = useQueryClient();
+  const [early] = useState(() => takeFeaturesRequest(client));
   // Unreachable backend: the defaults (or the last loaded flags) stay in force.
-  const query = useConfigQuery(featuresFromConfig);
+  const query = useConfigQuery(featuresFromConfig, { askOnMount: !early });
   const { refetch } = query;
   const features = query.data ?? DEFAULT_FEATURES;
   const loading = query.isPending;

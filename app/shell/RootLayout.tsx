@@ -1,7 +1,6 @@
 import { QueryClientProvider } from '@tanstack/react-query';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthProvider } from '../accounts/AuthProvider';
@@ -11,16 +10,20 @@ import { AlertHost } from './AlertHost';
 import { AppAccessGate } from './entry/AppAccessGate';
 import { AppVersionGate } from './version/AppVersionGate';
 import { FeaturesProvider } from './FeaturesProvider';
+import { startFeaturesRequest } from './featuresRequest';
+import { GestureRoot } from './GestureRoot';
 import { RootNavigator } from './RootNavigator';
 
 /**
  * The providers in their fixed order. The version gate mounts nothing below it until the
- * installed version is known to be served, so flags and the user load only start after it.
+ * installed version is known to be served, so the user loads only after it; the flags' request
+ * starts beside the version check (its effect runs in the same commit) and waits for the provider.
  */
 export function RootLayout() {
   const [queryClient] = useState(createQueryClient);
+  useEffect(() => startFeaturesRequest(queryClient), [queryClient]);
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <QueryClientProvider client={queryClient}>
       <SafeAreaProvider>
         <ThemeProvider>
@@ -36,7 +39,7 @@ export function RootLayout() {
         </ThemeProvider>
       </SafeAreaProvider>
       </QueryClientProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

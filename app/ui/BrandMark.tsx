@@ -1,6 +1,7 @@
 import { Image, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import logo from '../assets/brand/logo.png';
+// Drawn at most 72 points wide: the 1x, 2x and 3x files beside it, not the 1024-pixel icon.
+import logo from '../assets/brand/mark.png';
 
 import { brandMarkMetrics, wordmarkRuns } from './brandMarkMetrics';
 import { useTheme } from './ThemeProvider';

@@ -4,7 +4,7 @@ import type { Writable } from 'node:stream';
 import { serializerCompiler, validatorCompiler } from 'fastify-type-provider-zod';
 import type { ServerConfig } from './config.js';
 import type { Db } from './db/database.js';
-import { loggerOptions } from './logger.js';
+import { loggerOptions, OneLineLogController } from './logger.js';
 import { registerAppVersionGate } from './plugins/appVersion.js';
 import { registerAuth } from './plugins/auth.js';
 import { registerDatabase } from './plugins/database.js';
@@ -17,6 +17,7 @@ import { apiRoutes } from './routes/index.js';
 import { uploadRoutes } from './routes/uploads.js';
 import { verificationPhotoRoutes } from './routes/verificationPhoto.js';
 import { createNotifier, type Notifier } from './services/notifier.js';
+import { setHashConcurrency } from './services/passwords.js';
 import { PhotoService } from './services/photos.js';
 import type { RateLimiter, RateLimiterClock } from './services/rateLimiter.js';
 import { removeOrphanUploads } from './services/uploads.js';
@@ -61,6 +62,7 @@ function trustHops(hops: number): (address: string, hop: number) => boolean {
 export async function buildServer(config: ServerConfig, options: BuildServerOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({
     logger: loggerOptions(config, options.logStream),
+    logController: new OneLineLogController(),
     trustProxy: typeof config.trustProxy === 'number' ? trustHops(config.trustProxy) : config.trustProxy,
     bodyLimit: config.bodyLimit,
     // Slow clients on mobile networks still finish an 8 MB photo within this.
@@ -75,6 +77,7 @@ export async function buildServer(config: ServerConfig, options: BuildServerOpti
   const { onRoute } = options;
   if (onRoute) app.addHook('onRoute', (route) => onRoute(route));
 
+  setHashConcurrency(config.hashConcurrency);
   registerErrorHandling(app);
   await registerSecurityHeaders(app, config);
   await registerDatabase(app, config, options.db);

@@ -145,6 +145,8 @@ export interface ServerConfig {
   /** Country calling code used to read local phone numbers such as 0771234567. */
   phoneCountryCode: string;
   scrypt: ScryptParams;
+  /** Password hashes computed at once; the rest wait their turn. */
+  hashConcurrency: number;
   passwordMinLength: number;
   resetCodeTtlMs: number;
   resetCodeAttempts: number;
@@ -402,6 +404,7 @@ export function loadConfig(env: Env = process.env): ServerConfig {
       r: parseInteger(env.SCRYPT_R, 8, 'SCRYPT_R', 1, 64),
       p: parseInteger(env.SCRYPT_P, 1, 'SCRYPT_P', 1, 16),
     },
+    hashConcurrency: parseInteger(env.PASSWORD_HASH_CONCURRENCY, 2, 'PASSWORD_HASH_CONCURRENCY', 1, 16),
     passwordMinLength: 8,
     resetCodeTtlMs: 10 * MINUTE,
     resetCodeAttempts: 5,

@@ -1,3 +1,4 @@
+import { LogController, type FastifyReply, type FastifyRequest } from 'fastify';
 import type { DestinationStream, LoggerOptions } from 'pino';
 import type { ServerConfig } from './config.js';
 
@@ -56,4 +57,22 @@ export function loggerOptions(config: ServerConfig, stream?: DestinationStream):
     },
     ...(stream ? { stream } : {}),
   };
+}
+
+/**
+ * Fastify writes two lines per request (incoming and completed), which at the default level costs
+ * a small route about two thirds of its throughput: one line, written when the answer is done,
+ * carries what both did.
+ */
+export class OneLineLogController extends LogController {
+  override incomingRequest(): void {}
+
+  override requestCompleted(error: Error | null | undefined, request: FastifyRequest, reply: FastifyReply): void {
+    if (this.isLogDisabled(request)) return;
+    if (error) {
+      reply.log.error({ req: request, res: reply, err: error, responseTime: reply.elapsedTime }, 'request errored');
+    } else {
+      reply.log.info({ req: request, res: reply, responseTime: reply.elapsedTime }, 'request completed');
+    }
+  }
 }

@@ -5,9 +5,9 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { buildWebExport, webExportState } from './webExport.js';
 
 // Image work, password hashing, static files and the database share libuv's thread pool (4 by
-// default). It is created on first use, which comes after this line; a setting given by the
-// operator wins.
-process.env.UV_THREADPOOL_SIZE ??= '16';
+// default). Node has made it by the time any of our code runs (loading modules uses it), so
+// setting UV_THREADPOOL_SIZE here would change nothing: the npm scripts set it (16 unless the
+// operator gave one).
 
 export const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 
@@ -42,7 +42,7 @@ export function startEnv(env: NodeJS.ProcessEnv, argv: readonly string[]): NodeJ
   return { ...env, DEMO_LIKE_BACK: env.DEMO_LIKE_BACK?.trim() ? env.DEMO_LIKE_BACK : '1' };
 }
 
-async function main(): Promise<void> {
+export async function main(): Promise<void> {
   const { ConfigError, loadConfig } = await import('./config.js');
   let config;
   try {

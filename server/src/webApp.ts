@@ -42,6 +42,17 @@ function pathOf(request: FastifyRequest): string {
   return q === -1 ? url : url.slice(0, q);
 }
 
+// Pictures and fonts of the export are named "<name>.<md5 of the content>[@2x].<ext>".
+const HASHED_ASSET = /\.[0-9a-f]{32}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i;
+
+/**
+ * Files of the export whose name changes with their content: bundles under _expo/static and
+ * hashed assets. They may be cached for good; everything else is asked again.
+ */
+export function isHashedFile(relative: string): boolean {
+  return relative.startsWith('_expo/static/') || (relative.startsWith('assets/') && HASHED_ASSET.test(relative));
+}
+
 function looksLikeFile(urlPath: string): boolean {
   return path.posix.extname(urlPath) !== '';
 }
@@ -90,8 +101,7 @@ export async function registerWebApp(app: FastifyInstance, config: ServerConfig)
     const target = resolveInside(webRoot, urlPath);
     if (target && fileStats(target)) {
       const relative = path.relative(webRoot, target).split(path.sep).join('/');
-      // Bundles under _expo/static carry a content hash in their name.
-      const cache = relative.startsWith('_expo/static/')
+      const cache = isHashedFile(relative)
         ? `public, max-age=${ONE_YEAR_SECONDS}, immutable`
         : 'public, max-age=0, must-revalidate';
       return reply.header('Cache-Control', cache).sendFile(relative, webRoot);

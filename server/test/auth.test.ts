@@ -1,5 +1,10 @@
 import assert from 'node:assert/strict';
 import { afterEach, beforeEach, describe, it } from 'node:test';
+import { addProfilePhotos } from '../src/repositories/photos.js';
+import { savePreference } from '../src/repositories/preferences.js';
+import { setVerificationDecision, setVerificationPhoto, updateProfileDetails, updateLocation } from '../src/repositories/profiles.js';
+import { findUserById } from '../src/repositories/users.js';
+import { loadUserRecord, presentUploadUrl, userRecordOf } from '../src/services/userRecord.js';
 import { birthDateYearsAgo, startTestServer, type ErrorBody, type TestServer } from './helpers.js';
 
 let s: TestServer;
@@ -87,6 +92,79 @@ describe('registration and sign-in', () => {
     const me = await s.get<{ user: { is_premium: boolean; subscription: { plan: unknown } } }>('/api/v1/auth/me', { token });
     assert.equal(me.body.user.is_premium, true);
     assert.deepEqual(me.body.user.subscription.plan, { name: 'Weekly', slug: 'weekly', sort_order: 1 });
+  });
+  it('reads the same record in one statement as part by part, whatever parts exist', async () => {
+    const db = s.app.db;
+    const bare = await s.register();
+    const full = await s.register();
+    await updateProfileDetails(db, full.user.id, { display_name: 'Tariro', bio: 'Hi "there"', gender: 'female', relationship_intent: 'long_term' });
+    await updateLocation(db, full.user.id, { latitude: -17.8252, longitude: 31.0335, city: 'Harare', distance_from_harare_km: 0.25 });
+    await savePreference(db, full.user.id, { preferred_genders: ['male', 'female'], min_age: 21, max_age: 35, max_distance_km: 40 });
+    const stored = `/uploads/${'a'.repeat(32)}.webp`;
+    await addProfilePhotos(db, full.user.id, ['/uploads/a.jpg', stored, '/uploads/b.jpg', 'https://elsewhere.example/c.jpg']);
+    await db.updateTable('profile_photos').set({ is_primary: 1 }).where('url', '=', '/uploads/b.jpg').execute();
+    await db.updateTable('wallets').set({ super_likes_remaining: 3, boosted_until: '2030-01-01T00:00:00.000Z' }).where('user_id', '=', full.user.id).execute();
+    for (const account of [bare, full]) {
+      const user = await findUserById(db, account.user.id);
+      assert.ok(user);
+      const oneByOne = await userRecordOf(db, user, s.app.config);
+      assert.deepEqual(await loadUserRecord(db, account.user.id, s.app.config), oneByOne);
+    }
+    const record = await loadUserRecord(db, full.user.id, s.app.config);
+    assert.deepEqual(record?.profile?.photos.map((photo) => photo.url.split('?')[0]), ['/uploads/b.jpg', '/uploads/a.jpg', stored, 'https://elsewhere.example/c.jpg']);
+    assert.equal(record?.profile?.photos[2]?.url, presentUploadUrl(stored, s.app.config, full.user.id));
+    assert.equal(await loadUserRecord(db, 999_999, s.app.config), null);
+  });
+
+  it('reads the same subscription, wallet and owner-signed face photo in one statement as part by part', async () => {
+    const db = s.app.db;
+    const paid = await s.register();
+    const id = paid.user.id;
+    const now = Date.now();
+    const at = (ms: number) => new Date(now + ms).toISOString();
+    const plans = await db.selectFrom('plans').select(['id', 'slug']).execute();
+    const weekly = plans.find((plan) => plan.slug === 'weekly');
+    const other = plans.find((plan) => plan.slug !== 'weekly');
+    assert.ok(weekly && other);
+    // An expired one, a cancelled one, one not begun yet, and two running: the one that runs longest is the record's.
+    await db
+      .insertInto('subscriptions')
+      .values([
+        { user_id: id, plan_id: other.id, status: 'active', starts_at: at(-90 * 86_400_000), ends_at: at(-86_400_000), created_at: at(0) },
+        { user_id: id, plan_id: other.id, status: 'cancelled', starts_at: at(-1000), ends_at: at(90 * 86_400_000), created_at: at(0) },
+        { user_id: id, plan_id: other.id, status: 'active', starts_at: at(86_400_000), ends_at: at(99 * 86_400_000), created_at: at(0) },
+        { user_id: id, plan_id: other.id, status: 'active', starts_at: at(-1000), ends_at: at(86_400_000), created_at: at(0) },
+        { user_id: id, plan_id: weekly.id, status: 'active', starts_at: at(-1000), ends_at: at(7 * 86_400_000), created_at: at(0) },
+      ])
+      .execute();
+    await db.updateTable('wallets').set({ super_likes_remaining: 2, boosts_remaining: 4, boosted_until: null }).where('user_id', '=', id).execute();
+    // A stored name of ours, so the address is signed (any other address is handed on as it is).
+    const face = `/uploads/${'f'.repeat(32)}.jpg`;
+    await setVerificationPhoto(db, id, face, 'pending');
+    await setVerificationDecision(db, id, 'rejected', 'Face not visible "in" the photo');
+
+    const user = await findUserById(db, id);
+    assert.ok(user);
+    const record = await loadUserRecord(db, id, s.app.config);
+    assert.deepEqual(record, await userRecordOf(db, user, s.app.config));
+    assert.ok(record);
+    assert.equal(record.is_premium, true);
+    assert.equal(record.subscription?.plan?.slug, 'weekly');
+    assert.equal(record.subscription?.ends_at, at(7 * 86_400_000));
+    assert.deepEqual(record.wallet, { super_likes_remaining: 2, boosts_remaining: 4, boosted_until: null });
+    assert.equal(record.profile?.verification_status, 'rejected');
+    assert.equal(record.profile?.verification_notes, 'Face not visible "in" the photo');
+    // The owner's own face photo is signed for the owner.
+    const signed = presentUploadUrl(face, s.app.config, id);
+    assert.equal(record.profile?.verification_photo_url, signed);
+    assert.match(signed ?? '', new RegExp(`[?&]viewer=${id}(&|$)`));
+    assert.deepEqual(record.profile?.photos, [{ url: signed, is_primary: true }]);
+
+    // Without a wallet row the wallet reads empty either way.
+    await db.deleteFrom('wallets').where('user_id', '=', id).execute();
+    const bare = await loadUserRecord(db, id, s.app.config);
+    assert.deepEqual(bare, await userRecordOf(db, user, s.app.config));
+    assert.deepEqual(bare?.wallet, { super_likes_remaining: 0, boosts_remaining: 0, boosted_until: null });
   });
 });
 

@@ -47,4 +47,26 @@ describe('logging', () => {
       await s.close();
     }
   });
+
+  it('writes one line per request, with the request and its answer', async () => {
+    const s = await startTestServer({ logLevel: 'info' });
+    try {
+      await s.get('/api/v1/config');
+      await s.get('/api/v1/auth/me');
+      const lines = s.logs
+        .text()
+        .split('\n')
+        .filter(Boolean)
+        .map((line) => JSON.parse(line) as { reqId?: string; msg: string; req?: { method: string; url: string }; res?: { statusCode: number } });
+      const perRequest = new Map<string, typeof lines>();
+      for (const line of lines) if (line.reqId) perRequest.set(line.reqId, [...(perRequest.get(line.reqId) ?? []), line]);
+      const answered = [...perRequest.values()].map((group) => group.map((line) => [line.msg, line.req?.url, line.res?.statusCode]));
+      assert.deepEqual(answered, [
+        [['request completed', '/api/v1/config', 200]],
+        [['request completed', '/api/v1/auth/me', 401]],
+      ]);
+    } finally {
+      await s.close();
+    }
+  });
 });

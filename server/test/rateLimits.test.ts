@@ -79,6 +79,18 @@ describe('sign-in limits', () => {
     assert.equal((await s.post('/api/v1/auth/login', { login: '00263771234567', password: account.password })).status, 429);
   });
 
+  it('never refuses a burst of right sign-ins to one account, and lets no more wrong ones through than the limit', async () => {
+    s = await startTestServer({ rateLimits: limits({ loginPerPair: rule(3) }) });
+    const account = await s.register();
+    const right = await Promise.all(Array.from({ length: 12 }, () => signIn(account.login, account.password, OWNER)));
+    assert.deepEqual(right.map((answer) => answer.status), Array(12).fill(200));
+
+    const wrong = await Promise.all(Array.from({ length: 12 }, () => signIn(account.login, 'wrong password', ATTACKER)));
+    const statuses = wrong.map((answer) => answer.status).sort();
+    assert.deepEqual(statuses, [...Array<number>(3).fill(422), ...Array<number>(9).fill(429)], 'exactly the limit is checked');
+    assert.equal((await signIn(account.login, account.password, OWNER)).status, 200, 'the owner elsewhere still signs in');
+  });
+
   it('answers 429 before hashing, so a blocked flood costs no scrypt time', async () => {
     // Real-cost hashing: each check would take a large fraction of a second.
     s = await startTestServer({ scrypt: { N: 2 ** 15, r: 8, p: 1 }, rateLimits: limits({ loginPerPair: rule(1) }) });

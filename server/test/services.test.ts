@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { checkDateOfBirth } from '../src/services/dateOfBirth.js';
 import { normalizePhone, parseLogin } from '../src/services/identifiers.js';
-import { hashPassword, needsRehash, verifyPassword } from '../src/services/passwords.js';
+import { DEFAULT_HASH_CONCURRENCY, hashesRunning, hashPassword, needsRehash, setHashConcurrency, verifyPassword } from '../src/services/passwords.js';
 import { generateResetCode, hashResetCode, resetCodeMatches } from '../src/services/tokens.js';
 
 describe('phone numbers', () => {
@@ -60,6 +60,20 @@ describe('password hashing', () => {
     assert.equal(await verifyPassword('secret pass', a), true);
     assert.equal(await verifyPassword('secret pas', a), false);
     assert.equal(await verifyPassword('secret pass', 'garbage'), false);
+  });
+
+  it('computes only as many hashes at once as allowed, and every one of a burst in the end', async () => {
+    setHashConcurrency(2);
+    try {
+      const burst = Array.from({ length: 6 }, (_, i) => hashPassword(`burst ${i}`, cheap));
+      assert.equal(hashesRunning(), 2);
+      const hashes = await Promise.all(burst);
+      assert.equal(new Set(hashes).size, 6);
+      assert.equal(hashesRunning(), 0);
+      assert.equal(await verifyPassword('burst 5', hashes[5]), true);
+    } finally {
+      setHashConcurrency(DEFAULT_HASH_CONCURRENCY);
+    }
   });
 
   it('keeps its parameters so they can be raised later', async () => {

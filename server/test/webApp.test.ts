@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, it } from 'node:test';
-import { resolveInside } from '../src/webApp.js';
+import { isHashedFile, resolveInside } from '../src/webApp.js';
 import { addProfilePhotos } from '../src/repositories/photos.js';
 import { presentUploadUrl } from '../src/services/userRecord.js';
 import { startTestServer, type TestServer } from './helpers.js';
@@ -75,6 +75,28 @@ describe('web app serving', () => {
     assert.match(String(bundle.headers['content-type']), /javascript/);
     assert.match(String(bundle.headers['cache-control']), /immutable/);
     assert.equal((await raw('/favicon.ico')).status, 200);
+  });
+
+  it('caches for good only the files whose name changes with their content', async () => {
+    const cases: Array<[string, boolean]> = [
+      ['_expo/static/js/web/entry-0123abcd.js', true],
+      ['assets/assets/brand/mark.73d3f5f23b80a493dd23f7abf013d864.png', true],
+      ['assets/assets/brand/mark.73d3f5f23b80a493dd23f7abf013d864@2x.png', true],
+      ['assets/_node_modules/@expo/vector-icons/Fonts/Ionicons.b4eb097d35f44ed943676fd56f6bdc51.ttf', true],
+      ['assets/brand/mark.png', false],
+      ['assets/notes.0123.txt', false],
+      ['favicon.ico', false],
+      ['metadata.json', false],
+      ['index.html', false],
+    ];
+    for (const [file, hashed] of cases) assert.equal(isHashedFile(file), hashed, file);
+
+    writeExport();
+    const hashed = 'assets/assets/brand/mark.73d3f5f23b80a493dd23f7abf013d864@3x.png';
+    fs.mkdirSync(path.dirname(path.join(s.config.webDistDir, hashed)), { recursive: true });
+    fs.writeFileSync(path.join(s.config.webDistDir, hashed), 'png');
+    assert.equal((await raw(`/${hashed}`)).headers['cache-control'], 'public, max-age=31536000, immutable');
+    assert.equal((await raw('/favicon.ico')).headers['cache-control'], 'public, max-age=0, must-revalidate');
   });
 
   it('hands the precompressed twin of a bundle to browsers that accept it', async () => {

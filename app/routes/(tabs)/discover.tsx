@@ -1,3 +1,3 @@
-import { DiscoverScreen } from '../../discover/DiscoverScreen';
+import { lazyScreen } from '../../shell/lazyScreen';
 
-export default DiscoverScreen;
+export default lazyScreen((screens) => screens.DiscoverScreen);

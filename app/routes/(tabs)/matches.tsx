@@ -1,3 +1,3 @@
-import { MatchesScreen } from '../../discover/MatchesScreen';
+import { lazyScreen } from '../../shell/lazyScreen';
 
-export default MatchesScreen;
+export default lazyScreen((screens) => screens.MatchesScreen);

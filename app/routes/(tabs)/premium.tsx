@@ -1,3 +1,3 @@
-import { PremiumScreen } from '../../shop/PremiumScreen';
+import { lazyScreen } from '../../shell/lazyScreen';
 
-export default PremiumScreen;
+export default lazyScreen((screens) => screens.PremiumScreen);

@@ -1,5 +1,6 @@
-import helmet from '@fastify/helmet';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { FastifyInstance } from 'fastify';
+import helmet, { type HelmetOptions } from 'helmet';
 import type { ServerConfig } from '../config.js';
 
 /**
@@ -27,9 +28,8 @@ export function contentSecurityPolicy(config: Pick<ServerConfig, 'publicUrl'>): 
   };
 }
 
-export async function registerSecurityHeaders(app: FastifyInstance, config: ServerConfig): Promise<void> {
-  await app.register(helmet, {
-    global: true,
+function helmetOptions(config: ServerConfig): HelmetOptions {
+  return {
     contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy(config) },
     frameguard: { action: 'deny' },
     referrerPolicy: { policy: 'no-referrer' },
@@ -37,5 +37,28 @@ export async function registerSecurityHeaders(app: FastifyInstance, config: Serv
     crossOriginResourcePolicy: { policy: config.publicUrl ? 'cross-origin' : 'same-site' },
     // Only an HTTPS deployment should promise HTTPS; a local run on http stays as it is.
     strictTransportSecurity: config.publicUrl.startsWith('https://') ? { maxAge: 180 * 24 * 60 * 60 } : false,
+  };
+}
+
+/** The headers helmet sets for these settings, worked out once: they are the same on every answer. */
+export function securityHeaders(config: ServerConfig): Array<[string, string]> {
+  const headers: Array<[string, string]> = [];
+  const collect = {
+    setHeader(name: string, value: unknown) {
+      headers.push([name, String(value)]);
+    },
+    removeHeader() {},
+  };
+  helmet(helmetOptions(config))({} as IncomingMessage, collect as unknown as ServerResponse, () => undefined);
+  return headers;
+}
+
+export async function registerSecurityHeaders(app: FastifyInstance, config: ServerConfig): Promise<void> {
+  // Fastify's helmet plugin builds helmet anew on every request, which cost a small route a
+  // sixth of its time; the values never change, so they are set from a list made at start.
+  const headers = securityHeaders(config);
+  app.addHook('onRequest', (_request, reply, done) => {
+    for (const [name, value] of headers) reply.raw.setHeader(name, value);
+    done();
   });
 }

@@ -35,6 +35,22 @@ export async function hitBucket(
   return { count: row.count, windowStartedAt: Number(row.window_started_at) };
 }
 
+/** The count of a bucket's current window without adding to it (0 when none or over). */
+export async function peekBucket(
+  db: Db,
+  key: string,
+  windowMs: number,
+  now: number,
+): Promise<{ count: number; windowStartedAt: number }> {
+  const row = await db
+    .selectFrom('rate_limit_buckets')
+    .select(['count', 'window_started_at'])
+    .where('key', '=', key)
+    .executeTakeFirst();
+  if (!row || Number(row.window_started_at) <= now - windowMs) return { count: 0, windowStartedAt: now };
+  return { count: row.count, windowStartedAt: Number(row.window_started_at) };
+}
+
 /** Gives one hit back (a sign-in that turned out right is not a failure). */
 export async function refundBucket(db: Db, key: string): Promise<void> {
   await db

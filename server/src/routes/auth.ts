@@ -128,21 +128,23 @@ export async function authRoutes(fastify: FastifyInstance): Promise<void> {
   app.post('/auth/login', { schema: { body: loginBodySchema, response: { 200: authAnswerSchema } } }, async (request) => {
     const login = parseLogin(request.body.login, config.phoneCountryCode);
     const checks = actionChecks(limits, 'login', clientIp(request), login.key);
-    // Refused only when this address guessed wrong too often for this account; past the
-    // account's or the address's ceiling the answer is merely slowed, and a right password works.
-    const { slowed } = await fastify.rateLimiter.consume(checks);
+    // Only failures count: refused when this address guessed wrong too often for this account;
+    // past the account's or the address's ceiling the answer is merely slowed, and a right
+    // password works.
+    const { result: user, slowed } = await fastify.rateLimiter.attempt(
+      checks,
+      async () => {
+        const found = await findUserByLogin(fastify.db, login);
+        if (!found) {
+          await verifyAgainstDummy(request.body.password, config.scrypt);
+          return null;
+        }
+        return (await verifyPassword(request.body.password, found.password_hash)) ? found : null;
+      },
+      (found) => found === null,
+    );
     if (slowed) request.log.warn({ account: sha256Hex(login.key).slice(0, 12) }, 'sign-in slowed: many failed attempts');
-
-    const user = await findUserByLogin(fastify.db, login);
-    if (!user) {
-      await verifyAgainstDummy(request.body.password, config.scrypt);
-      throw validationError({ login: INVALID_CREDENTIALS_MESSAGE }, INVALID_CREDENTIALS_MESSAGE);
-    }
-    if (!(await verifyPassword(request.body.password, user.password_hash))) {
-      throw validationError({ login: INVALID_CREDENTIALS_MESSAGE }, INVALID_CREDENTIALS_MESSAGE);
-    }
-    // Only failures count towards the limits.
-    await fastify.rateLimiter.refund(checks);
+    if (!user) throw validationError({ login: INVALID_CREDENTIALS_MESSAGE }, INVALID_CREDENTIALS_MESSAGE);
     // Told only to someone who knows the password, so the state of an account is not given away.
     if (user.suspended_at !== null) {
       throw new HttpError(403, ACCOUNT_SUSPENDED_MESSAGE, { body: { code: ACCOUNT_SUSPENDED_CODE } });

@@ -25,7 +25,8 @@ const profileBody = profileBodySchema.extend({
     .string({ error: missingOr('Enter your display name.', 'The display name must be text.') })
     .overwrite(cleanLine)
     .trim()
-    .min(1, { error: 'Enter your display name.' })
+    // A blank name is only blank: the visible-character rule would repeat it in other words.
+    .min(1, { error: 'Enter your display name.', abort: true })
     .max(DISPLAY_NAME_MAX_LENGTH, { error: `The display name must be at most ${DISPLAY_NAME_MAX_LENGTH} characters.` })
     // An empty name already has its message; this catches names of invisible characters only.
     .refine((name) => name.length === 0 || hasVisibleCharacter(name), { error: INVISIBLE_NAME_MESSAGE }),

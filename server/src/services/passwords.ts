@@ -1,17 +1,38 @@
 import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
 import type { ScryptParams } from '../config.js';
+import { WorkQueue } from './workQueue.js';
 
 const KEY_LENGTH = 64;
 const SALT_BYTES = 16;
 
+/** Hashes running at once unless configured; the default thread pool has four threads. */
+export const DEFAULT_HASH_CONCURRENCY = 2;
+
+// Each hash holds a thread of libuv's pool for about 0.4 s, and that pool also reads static files,
+// photos and does image work: left unbounded, a few sign-ins at once stall everything else. The
+// rest wait their turn (a sign-in is worth waiting for, so no hash is ever turned away).
+let hashQueue = new WorkQueue(DEFAULT_HASH_CONCURRENCY, Number.POSITIVE_INFINITY);
+
+/** Sets how many hashes may run at once (process-wide, like the thread pool it protects). */
+export function setHashConcurrency(concurrency: number): void {
+  if (concurrency !== hashQueue.concurrency) hashQueue = new WorkQueue(concurrency, Number.POSITIVE_INFINITY);
+}
+
+export function hashesRunning(): number {
+  return hashQueue.active;
+}
+
 function scryptAsync(password: string, salt: Buffer, params: ScryptParams): Promise<Buffer> {
   // scrypt needs 128 * N * r bytes; Node's 32 MiB default refuses N=2^17, r=8.
   const maxmem = 128 * params.N * params.r * 2 + 16 * 1024 * 1024;
-  return new Promise((resolve, reject) => {
-    scrypt(password, salt, KEY_LENGTH, { N: params.N, r: params.r, p: params.p, maxmem }, (err, key) =>
-      err ? reject(err) : resolve(key),
-    );
-  });
+  return hashQueue.run(
+    () =>
+      new Promise<Buffer>((resolve, reject) => {
+        scrypt(password, salt, KEY_LENGTH, { N: params.N, r: params.r, p: params.p, maxmem }, (err, key) =>
+          err ? reject(err) : resolve(key),
+        );
+      }),
+  );
 }
 
 /** "scrypt$N$r$p$salt$hash": the parameters travel with the hash so they can be raised later. */

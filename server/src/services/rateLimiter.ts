@@ -1,7 +1,7 @@
 import type { RateLimitRule, RateLimitSettings } from '../config.js';
 import type { Db } from '../db/database.js';
 import { HttpError } from '../http/errors.js';
-import { hitBucket, pruneBuckets, refundBucket } from '../repositories/rateLimits.js';
+import { hitBucket, peekBucket, pruneBuckets, refundBucket } from '../repositories/rateLimits.js';
 
 export const RATE_LIMIT_MESSAGE = 'Too many attempts. Please wait a few minutes and try again.';
 export const UPLOAD_LIMIT_MESSAGE = 'You have uploaded many photos in a short time. Please wait a while and try again.';
@@ -58,6 +58,9 @@ export interface ConsumeResult {
 /** Fixed-window counters in the database, so limits hold across restarts and processes. */
 export class RateLimiter {
   private lastPrune = 0;
+  /** Attempts under way per blocking bucket (see attempt). */
+  private readonly running = new Map<string, number>();
+  private readonly waiters: Array<() => void> = [];
   private readonly now: () => number;
   private readonly wait: (ms: number) => Promise<void>;
 
@@ -93,6 +96,70 @@ export class RateLimiter {
     }
     if (slow && this.slowdownMs > 0) await this.wait(this.slowdownMs);
     return { slowed: slow };
+  }
+
+  /**
+   * Runs an attempt that counts only when it fails (a sign-in): refused with 429 (and counted)
+   * when a blocking bucket already holds its limit of failures, slowed past a slowing ceiling, counted in every
+   * bucket when `failed` says so. Right attempts never count, however many arrive at once. So
+   * that a burst of wrong ones cannot slip past the limit while earlier ones are still being
+   * checked, a blocking bucket lets only as many attempts run at once as it has failures left;
+   * the others wait and look again.
+   */
+  async attempt<T>(
+    checks: RateLimitCheck[],
+    run: () => Promise<T>,
+    failed: (result: T) => boolean,
+    message = RATE_LIMIT_MESSAGE,
+  ): Promise<{ result: T; slowed: boolean }> {
+    const now = this.now();
+    await this.maybePrune(now, checks);
+    const blocking = checks.filter((check) => check.mode === 'block');
+    let slow = false;
+    for (;;) {
+      let retryAfterMs = 0;
+      let full = false;
+      slow = false;
+      for (const check of checks) {
+        const { count, windowStartedAt } = await peekBucket(this.db, check.key, check.rule.windowMs, this.now());
+        const left = check.rule.limit - count;
+        if (check.mode === 'slow') {
+          if (left <= 0) slow = true;
+        } else if (left <= 0) {
+          retryAfterMs = Math.max(retryAfterMs, windowStartedAt + check.rule.windowMs - this.now());
+        } else if ((this.running.get(check.key) ?? 0) >= left) {
+          full = true;
+        }
+      }
+      if (retryAfterMs > 0) {
+        // A refused attempt still counts, towards the slowing ceilings above all.
+        const at = this.now();
+        for (const check of checks) await hitBucket(this.db, check.key, check.rule.windowMs, at);
+        throw new HttpError(429, message, {
+          headers: { 'retry-after': String(Math.max(1, Math.ceil(retryAfterMs / 1000))) },
+        });
+      }
+      if (!full) break;
+      await new Promise<void>((resolve) => this.waiters.push(resolve));
+    }
+    for (const check of blocking) this.running.set(check.key, (this.running.get(check.key) ?? 0) + 1);
+    try {
+      if (slow && this.slowdownMs > 0) await this.wait(this.slowdownMs);
+      const result = await run();
+      if (failed(result)) {
+        const at = this.now();
+        for (const check of checks) await hitBucket(this.db, check.key, check.rule.windowMs, at);
+      }
+      return { result, slowed: slow };
+    } finally {
+      for (const check of blocking) {
+        const left = (this.running.get(check.key) ?? 1) - 1;
+        if (left > 0) this.running.set(check.key, left);
+        else this.running.delete(check.key);
+      }
+      // Every waiter looks again: the failure just counted may have used up its bucket.
+      for (const wake of this.waiters.splice(0)) wake();
+    }
   }
 
   /** Gives the attempt back, e.g. after a sign-in that was right. */

@@ -10,7 +10,7 @@ import type { Db } from '../db/database.js';
 import type { User } from '../db/types.js';
 import { findProfile, listProfilePhotos } from '../repositories/profiles.js';
 import { findPreference, parsePreferredGenders } from '../repositories/preferences.js';
-import { findUserById } from '../repositories/users.js';
+import { findUserRecordParts, type UserRecordParts } from '../repositories/userRecords.js';
 import { findCurrentSubscription, findWallet } from '../repositories/wallets.js';
 import { nowIso } from './clock.js';
 import { signPhotoName, type PhotoUrlConfig } from './photoUrls.js';
@@ -39,8 +39,8 @@ export async function loadUserRecord(
   userId: number,
   config: PhotoUrlConfig,
 ): Promise<UserRecord | null> {
-  const user = await findUserById(db, userId);
-  return user ? userRecordOf(db, user, config) : null;
+  const parts = await findUserRecordParts(db, userId, nowIso());
+  return parts ? buildUserRecord(parts, config) : null;
 }
 
 /** The record of a user whose row the caller already holds (sign-in has just read it). */
@@ -53,7 +53,11 @@ export async function userRecordOf(db: Db, user: User, config: PhotoUrlConfig): 
     findWallet(db, user.id),
     findCurrentSubscription(db, user.id, now),
   ]);
+  return buildUserRecord({ user, profile, photos, preference, wallet, subscription }, config);
+}
 
+export function buildUserRecord(parts: UserRecordParts, config: PhotoUrlConfig): UserRecord {
+  const { user, profile, photos, preference, wallet, subscription } = parts;
   return {
     id: user.id,
     email: user.email,

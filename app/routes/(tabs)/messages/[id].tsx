@@ -1,3 +1,3 @@
-import { ChatScreen } from '../../../messaging/ChatScreen';
+import { lazyScreen } from '../../../shell/lazyScreen';
 
-export default ChatScreen;
+export default lazyScreen((screens) => screens.ChatScreen);

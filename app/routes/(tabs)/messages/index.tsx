@@ -1,3 +1,3 @@
-import { MessagesScreen } from '../../../messaging/MessagesScreen';
+import { lazyScreen } from '../../../shell/lazyScreen';
 
-export default MessagesScreen;
+export default lazyScreen((screens) => screens.MessagesScreen);

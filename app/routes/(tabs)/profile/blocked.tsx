@@ -1,3 +1,3 @@
-import { BlockedPeopleScreen } from '../../../safety/BlockedPeopleScreen';
+import { lazyScreen } from '../../../shell/lazyScreen';
 
-export default BlockedPeopleScreen;
+export default lazyScreen((screens) => screens.BlockedPeopleScreen);

@@ -1,4 +1,6 @@
-import { OnboardingScreen } from '../../../profile/OnboardingScreen';
+import { lazyScreen } from '../../../shell/lazyScreen';
+
+const OnboardingScreen = lazyScreen((screens) => screens.OnboardingScreen);
 
 /** The profile form inside the profile tab, with a back arrow. */
 export default function EditProfileScreen() {

@@ -1,3 +1,3 @@
-import { ProfileScreen } from '../../../profile/ProfileScreen';
+import { lazyScreen } from '../../../shell/lazyScreen';
 
-export default ProfileScreen;
+export default lazyScreen((screens) => screens.ProfileScreen);

@@ -1,3 +1,3 @@
-import { PaymentsScreen } from '../../../shop/PaymentsScreen';
+import { lazyScreen } from '../../../shell/lazyScreen';
 
-export default PaymentsScreen;
+export default lazyScreen((screens) => screens.PaymentsScreen);

@@ -1,3 +1,3 @@
-import { PreferencesScreen } from '../../../profile/PreferencesScreen';
+import { lazyScreen } from '../../../shell/lazyScreen';
 
-export default PreferencesScreen;
+export default lazyScreen((screens) => screens.PreferencesScreen);
