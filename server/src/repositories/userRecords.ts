@@ -1,7 +1,10 @@
 import { sql } from 'kysely';
-import type { Db } from '../db/database.js';
+import { isPostgres, type Db } from '../db/database.js';
 import type { Preference, Profile, ProfilePhoto, User, Wallet } from '../db/types.js';
-import type { CurrentSubscription } from './wallets.js';
+import { findPreference } from './preferences.js';
+import { findProfile, listProfilePhotos } from './profiles.js';
+import { findUserById } from './users.js';
+import { findCurrentSubscription, findWallet, type CurrentSubscription } from './wallets.js';
 
 export type RecordUser = Pick<User, 'id' | 'email' | 'phone' | 'date_of_birth' | 'referral_code' | 'created_at'>;
 export type RecordProfile = Pick<
@@ -49,6 +52,7 @@ interface PartsRow extends RecordUser {
  * as JSON objects (null when the row is missing); photos in the order listProfilePhotos gives.
  */
 export async function findUserRecordParts(db: Db, userId: number, nowIsoText: string): Promise<UserRecordParts | undefined> {
+  if (isPostgres(db)) return findUserRecordPartsSeparately(db, userId, nowIsoText);
   const { rows } = await sql<PartsRow>`
     select u.id, u.email, u.phone, u.date_of_birth, u.referral_code, u.created_at,
       (select json_object(
@@ -93,4 +97,21 @@ export async function findUserRecordParts(db: Db, userId: number, nowIsoText: st
     wallet: parse<RecordWallet>(row.wallet),
     subscription: parse<RecordSubscription>(row.subscription),
   };
+}
+
+/**
+ * PostgreSQL's form: the JSON functions above are SQLite's, so there the parts are read by the
+ * separate finders, side by side on the pool's connections.
+ */
+async function findUserRecordPartsSeparately(db: Db, userId: number, nowIsoText: string): Promise<UserRecordParts | undefined> {
+  const [user, profile, photos, preference, wallet, subscription] = await Promise.all([
+    findUserById(db, userId),
+    findProfile(db, userId),
+    listProfilePhotos(db, userId),
+    findPreference(db, userId),
+    findWallet(db, userId),
+    findCurrentSubscription(db, userId, nowIsoText),
+  ]);
+  if (!user) return undefined;
+  return { user, profile, photos, preference, wallet, subscription };
 }

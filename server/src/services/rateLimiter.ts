@@ -61,6 +61,7 @@ export class RateLimiter {
   /** Attempts under way per blocking bucket (see attempt). */
   private readonly running = new Map<string, number>();
   private readonly waiters: Array<() => void> = [];
+  private steps: Promise<unknown> = Promise.resolve();
   private readonly now: () => number;
   private readonly wait: (ms: number) => Promise<void>;
 
@@ -117,49 +118,72 @@ export class RateLimiter {
     const blocking = checks.filter((check) => check.mode === 'block');
     let slow = false;
     for (;;) {
-      let retryAfterMs = 0;
-      let full = false;
-      slow = false;
-      for (const check of checks) {
-        const { count, windowStartedAt } = await peekBucket(this.db, check.key, check.rule.windowMs, this.now());
-        const left = check.rule.limit - count;
-        if (check.mode === 'slow') {
-          if (left <= 0) slow = true;
-        } else if (left <= 0) {
-          retryAfterMs = Math.max(retryAfterMs, windowStartedAt + check.rule.windowMs - this.now());
-        } else if ((this.running.get(check.key) ?? 0) >= left) {
-          full = true;
+      // Reading the buckets and taking a place run as one step for this process, so attempts made
+      // at the same moment see each other's places and the counts that finished attempts left.
+      const outcome = await this.exclusive(async () => {
+        let retryAfterMs = 0;
+        let full = false;
+        let slowNow = false;
+        for (const check of checks) {
+          const { count, windowStartedAt } = await peekBucket(this.db, check.key, check.rule.windowMs, this.now());
+          const left = check.rule.limit - count;
+          if (check.mode === 'slow') {
+            if (left <= 0) slowNow = true;
+          } else if (left <= 0) {
+            retryAfterMs = Math.max(retryAfterMs, windowStartedAt + check.rule.windowMs - this.now());
+          } else if ((this.running.get(check.key) ?? 0) >= left) {
+            full = true;
+          }
         }
-      }
-      if (retryAfterMs > 0) {
-        // A refused attempt still counts, towards the slowing ceilings above all.
-        const at = this.now();
-        for (const check of checks) await hitBucket(this.db, check.key, check.rule.windowMs, at);
+        if (retryAfterMs > 0) {
+          // A refused attempt still counts, towards the slowing ceilings above all.
+          const at = this.now();
+          for (const check of checks) await hitBucket(this.db, check.key, check.rule.windowMs, at);
+          return { kind: 'refused' as const, retryAfterMs };
+        }
+        if (full) return { kind: 'full' as const, wake: new Promise<void>((resolve) => this.waiters.push(resolve)) };
+        for (const check of blocking) this.running.set(check.key, (this.running.get(check.key) ?? 0) + 1);
+        return { kind: 'go' as const, slow: slowNow };
+      });
+      if (outcome.kind === 'refused') {
         throw new HttpError(429, message, {
-          headers: { 'retry-after': String(Math.max(1, Math.ceil(retryAfterMs / 1000))) },
+          headers: { 'retry-after': String(Math.max(1, Math.ceil(outcome.retryAfterMs / 1000))) },
         });
       }
-      if (!full) break;
-      await new Promise<void>((resolve) => this.waiters.push(resolve));
+      if (outcome.kind === 'go') {
+        slow = outcome.slow;
+        break;
+      }
+      await outcome.wake;
     }
-    for (const check of blocking) this.running.set(check.key, (this.running.get(check.key) ?? 0) + 1);
+    let failedAttempt = false;
     try {
       if (slow && this.slowdownMs > 0) await this.wait(this.slowdownMs);
       const result = await run();
-      if (failed(result)) {
-        const at = this.now();
-        for (const check of checks) await hitBucket(this.db, check.key, check.rule.windowMs, at);
-      }
+      failedAttempt = failed(result);
       return { result, slowed: slow };
     } finally {
-      for (const check of blocking) {
-        const left = (this.running.get(check.key) ?? 1) - 1;
-        if (left > 0) this.running.set(check.key, left);
-        else this.running.delete(check.key);
-      }
-      // Every waiter looks again: the failure just counted may have used up its bucket.
-      for (const wake of this.waiters.splice(0)) wake();
+      await this.exclusive(async () => {
+        if (failedAttempt) {
+          const at = this.now();
+          for (const check of checks) await hitBucket(this.db, check.key, check.rule.windowMs, at);
+        }
+        for (const check of blocking) {
+          const left = (this.running.get(check.key) ?? 1) - 1;
+          if (left > 0) this.running.set(check.key, left);
+          else this.running.delete(check.key);
+        }
+        // Every waiter looks again: the failure just counted may have used up its bucket.
+        for (const wake of this.waiters.splice(0)) wake();
+      });
     }
+  }
+
+  /** Runs one step at a time within this process (see attempt). */
+  private exclusive<T>(step: () => Promise<T>): Promise<T> {
+    const run = this.steps.then(step, step);
+    this.steps = run.catch(() => undefined);
+    return run;
   }
 
   /** Gives the attempt back, e.g. after a sign-in that was right. */
