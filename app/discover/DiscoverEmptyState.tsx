@@ -15,7 +15,7 @@ export function DiscoverEmptyState({ onRefresh }: { onRefresh: () => void }) {
     <View style={styles.centre}>
       <BrandMark size={64} showWordmark={false} />
       <Text accessibilityRole="header" style={[typography.title, styles.title, { color: colors.text }]}>
-        You&apos;re all caught up
+        {"You're all caught up"}
       </Text>
       <Text style={[typography.body, styles.text, { color: colors.textMuted }]}>
         No more profiles nearby right now. Check back later or refresh to see if anyone new has joined.

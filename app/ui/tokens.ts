@@ -256,5 +256,5 @@ export const fixedColors = {
 export const fixedGradients = {
   photoShade: ['rgba(0, 0, 0, 0)', 'rgba(0, 0, 0, 0.15)', 'rgba(0, 0, 0, 0.82)'],
   superLikeAccent: ['#3CA4FF', '#1E8FE0'],
-  boostAccent: ['#FBBF24', '#F59E0B'],
+  boostAccent: ['#fbbf24', '#f59e0b'],
 } as const satisfies Record<string, GradientStops>;
