@@ -105,6 +105,21 @@ type Source = { kind: 'ring' | 'boosted'; radiusKm: number } | { kind: 'scan' };
 const TIE_ROOM = 8;
 
 /**
+ * Who may be shown to the caller at all, the same on both engines: someone else, placed, approved, with a
+ * finished profile, of a gender the caller wants, of an age the caller accepts, whose account is open.
+ */
+function eligibleForCaller(caller: DiscoverCaller, search: DiscoverSearch) {
+  return sql`p.user_id <> ${caller.userId}
+        and p.latitude is not null and p.longitude is not null
+        and p.verification_status = 'approved'
+        and p.terms_accepted = 1
+        and p.display_name is not null and p.relationship_intent is not null and p.verification_photo_url is not null
+        and p.gender in (${sql.join(caller.preferences.preferred_genders)})
+        and ${accountVisible('u')}
+        and u.date_of_birth <= ${search.bornLatest} and u.date_of_birth > ${search.bornEarliestExclusive}`;
+}
+
+/**
  * PostgreSQL with PostGIS, one query per group: ST_DWithin on the profiles' geography index (see its migration,
  * which the expression here must repeat exactly) bounds the circle, and the index's nearest-first order (<->)
  * walks outwards from the caller until `limit` people pass every filter, which does in one query what the growing
@@ -160,14 +175,7 @@ async function postgresCandidates(
       join users as u on u.id = p.user_id
       left join preferences as pref on pref.user_id = p.user_id
       where ${sourceFilter}
-        p.user_id <> ${caller.userId}
-        and p.latitude is not null and p.longitude is not null
-        and p.verification_status = 'approved'
-        and p.terms_accepted = 1
-        and p.display_name is not null and p.relationship_intent is not null and p.verification_photo_url is not null
-        and p.gender in (${sql.join(prefs.preferred_genders)})
-        and ${accountVisible('u')}
-        and u.date_of_birth <= ${search.bornLatest} and u.date_of_birth > ${search.bornEarliestExclusive}
+        ${eligibleForCaller(caller, search)}
         and case when pref.user_id is null
           then case p.gender when 'male' then ${caller.gender}::text = 'female' when 'female' then ${caller.gender}::text = 'male' else true end
           else strpos(pref.preferred_genders, ${JSON.stringify(caller.gender)}::text) > 0 end
@@ -239,14 +247,7 @@ async function candidatesFrom(
       join users as u on u.id = p.user_id
       left join preferences as pref on pref.user_id = p.user_id
       where ${sourceFilter}
-        p.user_id <> ${caller.userId}
-        and p.latitude is not null and p.longitude is not null
-        and p.verification_status = 'approved'
-        and p.terms_accepted = 1
-        and p.display_name is not null and p.relationship_intent is not null and p.verification_photo_url is not null
-        and p.gender in (${sql.join(prefs.preferred_genders)})
-        and ${accountVisible('u')}
-        and u.date_of_birth <= ${search.bornLatest} and u.date_of_birth > ${search.bornEarliestExclusive}
+        ${eligibleForCaller(caller, search)}
         and case when pref.user_id is null
           then case p.gender when 'male' then ${caller.gender} = 'female' when 'female' then ${caller.gender} = 'male' else 1 end
           else instr(pref.preferred_genders, ${quotedGender}) > 0 end
