@@ -16,6 +16,9 @@ const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
 const DEMO_LOGIN = 'demo@velarion.app';
 const DEMO_PASSWORD = process.env.DEMO_PASSWORD ?? 'velarion-demo';
 const SIGN_INS = 8;
+// BENCH_ONLY=start,firstload,lighthouse,api,signins runs only the named parts (all when unset).
+const ONLY = new Set((process.env.BENCH_ONLY ?? '').split(',').map((part) => part.trim()).filter(Boolean));
+const runs = (part: 'start' | 'firstload' | 'lighthouse' | 'api' | 'signins') => ONLY.size === 0 || ONLY.has(part);
 
 const step = (text: string) => console.log(`\n== ${text}`);
 
@@ -85,11 +88,11 @@ async function main(): Promise<void> {
 
   const dataDir = path.join(WORK_DIR, 'data');
   fs.rmSync(dataDir, { recursive: true, force: true });
-  step('Start-up: `npm start` to the first answer (seeded database, current web export)');
   // The first start seeds the demo data; the timed ones find it there.
   await (await startOurs(dataDir)).stop();
+  step('Start-up: `npm start` to the first answer (seeded database, current web export)');
   const starts = await alternate(
-    ROUNDS,
+    runs('start') ? ROUNDS : 0,
     async () => {
       const run = await startOurs(dataDir);
       await run.stop();
@@ -110,6 +113,7 @@ async function main(): Promise<void> {
   });
   const hello = await startHelloServer();
   try {
+    if (runs('firstload')) {
     step('First load (empty cache, phone viewport)');
     const browser = await puppeteer.launch({ executablePath: CHROMIUM, args: CHROMIUM_ARGS });
     const loads: Record<string, { js: number[]; all: number[] }> = {};
@@ -131,7 +135,9 @@ async function main(): Promise<void> {
       ratioGoal(`JS of the first load of ${route}, gzip`, median(loads[route].js), anchorJs, 'KB', '<= 1.30x', (r) => r <= 1.3);
     }
     ratioGoal('All bytes of the first load of /welcome', median(loads['/welcome'].all), median(loads.anchor.all), 'KB', '(less is better)', () => true);
+    }
 
+    if (runs('lighthouse')) {
     step('Lighthouse mobile on /welcome and the anchor');
     const lh = await alternate(
       ROUNDS,
@@ -142,7 +148,9 @@ async function main(): Promise<void> {
     figures.push({ name: 'Lighthouse mobile performance, /welcome', ours: lhOurs, anchor: median(lh.anchor.map((r) => r.performance)), unit: '', goal: '>= 90', met: lhOurs >= 90 });
     ratioGoal('Total blocking time (simulated)', median(lh.ours.map((r) => r.tbtMs)), median(lh.anchor.map((r) => r.tbtMs)), 'ms', '(less is better)', () => true);
     ratioGoal('Largest contentful paint (simulated)', median(lh.ours.map((r) => r.lcpMs)), median(lh.anchor.map((r) => r.lcpMs)), 'ms', '(less is better)', () => true);
+    }
 
+    if (runs('api') || runs('signins')) {
     step('Per-request cost: GET /api/v1/auth/me against a bare Fastify hello');
     const signIn = await fetch(`${ours.origin}/api/v1/auth/login`, {
       method: 'POST',
@@ -152,18 +160,19 @@ async function main(): Promise<void> {
     const { token } = (await signIn.json()) as { token: string };
     const auth = { authorization: `Bearer ${token}` };
     const me = await alternate(
-      ROUNDS,
+      runs('api') ? ROUNDS : 0,
       () => throughput(`${ours.origin}/api/v1/auth/me`, auth),
       () => throughput(`${hello.origin}/`),
     );
-    ratioGoal('GET /api/v1/auth/me', median(me.ours.map((t) => t.requestsPerSecond)), median(me.anchor.map((t) => t.requestsPerSecond)), 'req/s', '>= 0.40x', (r) => r >= 0.4);
+    if (runs('api')) ratioGoal('GET /api/v1/auth/me', median(me.ours.map((t) => t.requestsPerSecond)), median(me.anchor.map((t) => t.requestsPerSecond)), 'req/s', '>= 0.40x', (r) => r >= 0.4);
     const config = await alternate(
-      ROUNDS,
+      runs('api') ? ROUNDS : 0,
       () => throughput(`${ours.origin}/api/v1/config`),
       () => throughput(`${hello.origin}/`),
     );
-    ratioGoal('GET /api/v1/config', median(config.ours.map((t) => t.requestsPerSecond)), median(config.anchor.map((t) => t.requestsPerSecond)), 'req/s', '(more is better)', () => true);
+    if (runs('api')) ratioGoal('GET /api/v1/config', median(config.ours.map((t) => t.requestsPerSecond)), median(config.anchor.map((t) => t.requestsPerSecond)), 'req/s', '(more is better)', () => true);
 
+    if (runs('signins')) {
     step(`Serving while ${SIGN_INS} people sign in`);
     const demo = (await (await fetch(`${ours.origin}/api/v1/auth/me`, { headers: auth })).json()) as {
       user: { profile: { photos: Array<{ url: string }> } | null };
@@ -195,11 +204,13 @@ async function main(): Promise<void> {
       });
       figures.push({ name: `Sign-ins refused during that (${name})`, ours: refused, anchor: null, unit: '', goal: '= 0', met: refused === 0 });
     }
+    }
+    }
   } finally {
     await Promise.all([ours.stop(), anchorWeb.stop(), hello.stop()]);
   }
 
-  ratioGoal('`npm start` to the first answer', median(starts.ours), median(starts.anchor), 'ms', '<= 2.00x', (r) => r <= 2);
+  if (runs('start')) ratioGoal('`npm start` to the first answer', median(starts.ours), median(starts.anchor), 'ms', '<= 2.00x', (r) => r <= 2);
 
   step(`Figures (medians of ${ROUNDS} alternating rounds)`);
   console.log(table(figures));
