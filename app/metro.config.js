@@ -4,10 +4,23 @@ const { getDefaultConfig } = require('expo/metro-config');
 const config = getDefaultConfig(__dirname);
 const contractDir = path.resolve(__dirname, '../contract') + path.sep;
 
+// The web export (build:web sets VELARION_WEB_VENDOR) takes tree-shaken copies of the libraries
+// listed in scripts/webVendor.js, built afresh from the sources at every export. Tests and the
+// development server keep the packages as installed.
+const vendored =
+  process.env.VELARION_WEB_VENDOR === '1'
+    ? require('./scripts/webVendor').buildWebVendor({
+        sourceDirs: [__dirname, path.resolve(__dirname, '../contract/src')],
+        outDir: path.join(__dirname, '.expo', 'web-vendor'),
+        resolveFrom: __dirname,
+      })
+    : {};
+
 // The contract package is ESM TypeScript shared with Node: its relative imports name the
 // compiled '.js' file, which Metro must find as the '.ts' source beside it.
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web' && Object.hasOwn(vendored, moduleName)) return { type: 'sourceFile', filePath: vendored[moduleName] };
   const fromContract = context.originModulePath.startsWith(contractDir);
   const name = fromContract && moduleName.startsWith('.') && moduleName.endsWith('.js') ? moduleName.slice(0, -3) : moduleName;
   return resolveRequest ? resolveRequest(context, name, platform) : context.resolveRequest(context, name, platform);

@@ -6,7 +6,7 @@ import {
   type LikeBody,
   type PassBody,
 } from '@velarion/contract';
-import { z } from 'zod';
+import * as z from 'zod';
 
 import { readAnswer } from './answers';
 import { api } from './api';

@@ -4,7 +4,7 @@ import {
   conversationUserSchema,
   type SendMessageBody,
 } from '@velarion/contract';
-import { z } from 'zod';
+import * as z from 'zod';
 
 import { readAnswer } from './answers';
 import { api } from './api';

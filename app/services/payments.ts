@@ -7,7 +7,7 @@ import {
   type PaymentMethod,
   type Plan,
 } from '@velarion/contract';
-import { z } from 'zod';
+import * as z from 'zod';
 
 import { api } from './api';
 import { recordOf } from './jsonValues';

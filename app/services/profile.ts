@@ -14,7 +14,7 @@ import {
   type ProfileBody,
   type SavedUserAnswer,
 } from '@velarion/contract';
-import { z } from 'zod';
+import * as z from 'zod';
 
 import type { CapturedLocation } from './location';
 import { request, UNREAD_ANSWER } from './request';

@@ -1,6 +1,6 @@
 import { describeIssues, readAnswer } from '@velarion/contract';
 import type { AxiosRequestConfig } from 'axios';
-import { z } from 'zod';
+import * as z from 'zod';
 
 import { api } from './api';
 import { ApiError, toApiProblem } from './apiProblem';

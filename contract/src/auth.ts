@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod';
 import { missingOr } from './common.js';
 import {
   EMAIL_MAX_LENGTH,

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod';
 
 // Profile boosts: spending one puts the person at the front of nearby decks for a while.
 

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod';
 
 /** Answers that carry only a text for the person ("Push token saved."). */
 export const messageAnswerSchema = z.object({

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod';
 import { LOCATION_CHANGE_THRESHOLD_KM, VERIFICATION_MODES } from './rules.js';
 
 /**

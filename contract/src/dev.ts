@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod';
 
 /** Query of GET /dev/outbox (only on servers started with DEV_ENDPOINTS=1, for browser tests). */
 export const devOutboxQuerySchema = z.object({

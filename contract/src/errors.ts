@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod';
 
 /** Messages under each field of a 422 answer. */
 export const fieldErrorsSchema = z.record(z.string(), z.array(z.string()));

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod';
 import { MESSAGE_MAX_LENGTH } from './rules.js';
 import { idSchema } from './ids.js';
 

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod';
 import { moneySchema } from './plans.js';
 
 export const PAYMENT_METHOD_CODES = ['ecocash', 'innbucks', 'omari'] as const;

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod';
 
 /** Kinds of plan the shop and the paywall offer; the server lists no other. */
 export const PLAN_TYPES = ['subscription', 'boost', 'super_like', 'consumable'] as const;

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod';
 import { missingOr } from './common.js';
 import { GENDER_KEYS, PREFERENCE_BOUNDS as B } from './rules.js';
 import { preferenceRecordSchema, userRecordSchema } from './users.js';

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod';
 import { missingOr } from './common.js';
 import { BIO_MAX_LENGTH, DISPLAY_NAME_MAX_LENGTH, GENDER_KEYS, INTENT_KEYS, LOCATION_CHANGE_THRESHOLD_KM } from './rules.js';
 import { profileRecordSchema, userRecordSchema } from './users.js';

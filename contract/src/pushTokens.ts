@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod';
 import { missingOr } from './common.js';
 import { DEVICE_NAME_MAX_LENGTH, PUSH_PLATFORMS, PUSH_TOKEN_MAX_LENGTH } from './rules.js';
 

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod';
 
 /** One reason an answer could not be read: where in the body, and what was wrong. */
 export interface AnswerIssue {

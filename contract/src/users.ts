@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod';
 import { PREFERENCE_DEFAULTS, VERIFICATION_STATUSES } from './rules.js';
 
 // The signed-in account as every answer that carries `user` sends it. Fields a reader may miss

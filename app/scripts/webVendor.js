@@ -1,0 +1,128 @@
+// Tree-shaken copies of the libraries whose entry module re-exports far more than the app calls.
+//
+// Metro keeps every module a package's entry re-exports: zod's brings all of its locales, its
+// JSON Schema converters and its ahead-of-time compiler, TanStack Query's every observer kind.
+// For the web export we bundle each of them once with esbuild, exporting only the names the app
+// and the contract use, and Metro resolves the package to that file. The names come from the
+// sources themselves, so a newly used export is picked up by the next build; an import of a form
+// this scan cannot follow stops the build rather than ship a copy that lacks something.
+const fs = require('fs');
+const path = require('path');
+
+/** Packages replaced by a vendored copy in the web export. */
+const VENDORED = ['zod', '@tanstack/react-query'];
+
+/** What a vendored copy leaves to Metro: the app's own React. */
+const EXTERNAL = ['react', 'react/jsx-runtime', 'react-dom'];
+
+const SOURCE_FILE = /\.(ts|tsx|js|jsx|mjs|cjs)$/;
+const NOT_BUNDLED = /(\.test\.|\.d\.ts$|__fixtures__|[\\/]testing[\\/]|jest\.setup)/;
+
+function escapeRegExp(text) {
+  return text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
+}
+
+/** The source without comments and with string contents emptied, so names are only code. */
+function codeOnly(source) {
+  return source.replace(/\/\*[\s\S]*?\*\/|\/\/[^\n]*|'(?:\\.|[^'\\\n])*'|"(?:\\.|[^"\\\n])*"|`(?:\\.|[^`\\])*`/g, (token) =>
+    token.startsWith('/') ? ' ' : token[0] + token[0],
+  );
+}
+
+/**
+ * The runtime names one source file takes from `pkg`: named imports (not `type` ones) and, for
+ * `import * as ns`, every `ns.member` the file reads. Throws on a form whose names cannot be told.
+ */
+function namesUsedIn(source, pkg, file = 'source') {
+  const names = new Set();
+  const quoted = `['"]${escapeRegExp(pkg)}['"]`;
+  const statement = new RegExp(`\\b(import|export)\\s*([^;'"]*?)\\s*from\\s*${quoted}`, 'g');
+  const fail = (why) => {
+    throw new Error(`${file}: ${why} '${pkg}'; import it as \`import * as name\` or by named imports`);
+  };
+  if (new RegExp(`\\b(require|import)\\s*\\(\\s*${quoted}`).test(source)) fail('loads');
+  let rest = source;
+  for (const match of source.matchAll(statement)) {
+    const [whole, keyword, clause] = match;
+    rest = rest.replace(whole, ' ');
+    if (keyword === 'export') fail('re-exports');
+    if (/^type\b/.test(clause)) continue;
+    const namespace = /^\*\s*as\s+([\w$]+)$/.exec(clause);
+    if (namespace) {
+      const alias = namespace[1];
+      const code = codeOnly(rest);
+      for (const use of code.matchAll(new RegExp(`(?<![\\w$.])${escapeRegExp(alias)}\\b(\\s*\\.\\s*([\\w$]+))?`, 'g'))) {
+        if (!use[2]) fail(`uses the namespace of`);
+        names.add(use[2]);
+      }
+      continue;
+    }
+    const named = /^\{([^}]*)\}$/.exec(clause);
+    if (!named) fail('imports a default or mixed clause from');
+    for (const part of named[1].split(',')) {
+      const spec = part.trim();
+      if (!spec || /^type\s/.test(spec)) continue;
+      names.add(spec.split(/\s+as\s+/)[0].trim());
+    }
+  }
+  return names;
+}
+
+function* sourceFiles(dir) {
+  for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+    if (entry.name.startsWith('.') || entry.name === 'node_modules' || entry.name === 'dist') continue;
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) yield* sourceFiles(full);
+    else if (SOURCE_FILE.test(entry.name) && !NOT_BUNDLED.test(full)) yield full;
+  }
+}
+
+/** The names every source under `dirs` takes from `pkg`, kept to those the package exports at run time. */
+function collectNames(dirs, pkg, runtimeExports) {
+  const names = new Set();
+  for (const dir of dirs) {
+    for (const file of sourceFiles(dir)) {
+      const source = fs.readFileSync(file, 'utf8');
+      if (!source.includes(pkg)) continue;
+      for (const name of namesUsedIn(source, pkg, path.relative(dir, file))) names.add(name);
+    }
+  }
+  // A name the package does not export at run time is a type (`z.infer`); the typecheck vouches for it.
+  return [...names].filter((name) => runtimeExports.has(name)).sort();
+}
+
+/**
+ * Writes one vendored copy per package into `outDir` and returns the file of each, keyed by
+ * package name. `sourceDirs` are the folders whose code ends up in the bundle.
+ */
+function buildWebVendor({ sourceDirs, outDir, resolveFrom }) {
+  const esbuild = require('esbuild');
+  fs.mkdirSync(outDir, { recursive: true });
+  const files = {};
+  for (const pkg of VENDORED) {
+    const entry = require.resolve(pkg, { paths: [resolveFrom] });
+    const runtimeExports = new Set(Object.keys(require(entry)));
+    const names = collectNames(sourceDirs, pkg, runtimeExports);
+    const outfile = path.join(outDir, `${pkg.replace(/[@/]/g, '_')}.js`);
+    esbuild.buildSync({
+      stdin: { contents: `export { ${names.join(', ')} } from '${pkg}';\n`, resolveDir: resolveFrom, loader: 'js' },
+      bundle: true,
+      format: 'esm',
+      platform: 'browser',
+      target: 'es2020',
+      mainFields: ['module', 'main'],
+      conditions: ['import'],
+      external: EXTERNAL,
+      // Metro minifies the whole bundle; this keeps the copy readable in the source map.
+      minifySyntax: true,
+      treeShaking: true,
+      legalComments: 'none',
+      logLevel: 'error',
+      outfile,
+    });
+    files[pkg] = outfile;
+  }
+  return files;
+}
+
+module.exports = { VENDORED, namesUsedIn, collectNames, buildWebVendor };
