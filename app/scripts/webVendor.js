@@ -122,7 +122,83 @@ function buildWebVendor({ sourceDirs, outDir, resolveFrom }) {
     });
     files[pkg] = outfile;
   }
+  files['@expo/vector-icons/Ionicons'] = buildIconVendor({ sourceDirs, outDir, resolveFrom });
   return files;
 }
 
-module.exports = { VENDORED, namesUsedIn, collectNames, buildWebVendor };
+/** Ionicons' glyph names the sources write as string literals (`name="heart"`, tables of names). */
+function iconNamesUsed(dirs, glyphMap) {
+  const names = new Set();
+  for (const dir of dirs) {
+    for (const file of sourceFiles(dir)) {
+      const source = fs.readFileSync(file, 'utf8');
+      for (const match of source.matchAll(/(['"`])([a-z0-9][a-z0-9-]*)\1/g)) {
+        if (Object.hasOwn(glyphMap, match[2])) names.add(match[2]);
+      }
+    }
+  }
+  return [...names].sort();
+}
+
+const ICONS_DIR = '@expo/vector-icons/build/vendor/react-native-vector-icons';
+
+/**
+ * The web copy of `@expo/vector-icons/Ionicons`: the same component and glyph names, with a
+ * glyph map and a font cut down to the glyphs the sources name. The font is declared with
+ * @font-face, so the browser fetches it only once an icon shows, and expo-font stays out of the
+ * bundle. A name the scan did not see renders '?', as the full set does for an unknown name.
+ */
+function buildIconVendor({ sourceDirs, outDir, resolveFrom }) {
+  const { Font } = require('fonteditor-core');
+  const glyphMap = require(require.resolve(`${ICONS_DIR}/glyphmaps/Ionicons.json`, { paths: [resolveFrom] }));
+  const names = iconNamesUsed(sourceDirs, glyphMap);
+  const fontFile = require.resolve(`${ICONS_DIR}/Fonts/Ionicons.ttf`, { paths: [resolveFrom] });
+  const subset = Font.create(fs.readFileSync(fontFile), {
+    type: 'ttf',
+    subset: names.map((name) => glyphMap[name]),
+    hinting: false,
+  }).write({ type: 'ttf' });
+  fs.mkdirSync(outDir, { recursive: true });
+  fs.writeFileSync(path.join(outDir, 'Ionicons.ttf'), subset);
+  const usedMap = Object.fromEntries(names.map((name) => [name, glyphMap[name]]));
+  const outfile = path.join(outDir, 'Ionicons.js');
+  fs.writeFileSync(outfile, iconModule(usedMap));
+  return outfile;
+}
+
+function iconModule(glyphMap) {
+  return `// Written by app/scripts/webVendor.js at each web export.
+import { Component, createElement } from 'react';
+import { Text } from 'react-native';
+
+const glyphMap = ${JSON.stringify(glyphMap)};
+const fontFamily = 'ionicons';
+const fontUrl = require('./Ionicons.ttf');
+
+if (typeof document !== 'undefined' && !document.querySelector('style[data-icon-font]')) {
+  const style = document.createElement('style');
+  style.setAttribute('data-icon-font', fontFamily);
+  style.textContent = "@font-face{font-family:" + fontFamily + ";src:url(" + JSON.stringify(fontUrl) + ") format('truetype');font-display:block}";
+  document.head.appendChild(style);
+}
+
+export default class Ionicons extends Component {
+  static defaultProps = { size: 12, allowFontScaling: false };
+  static glyphMap = glyphMap;
+  static getRawGlyphMap = () => glyphMap;
+  static getFontFamily = () => fontFamily;
+  static loadFont = () => Promise.resolve();
+  static font = { [fontFamily]: fontUrl };
+
+  render() {
+    const { name, size, color, style, children, ...props } = this.props;
+    const code = name ? glyphMap[name] : undefined;
+    const glyph = name ? (code === undefined ? '?' : String.fromCodePoint(code)) : '';
+    const fixed = { fontFamily, fontWeight: 'normal', fontStyle: 'normal' };
+    return createElement(Text, { selectable: false, ...props, style: [{ fontSize: size, color }, style, fixed] }, glyph, children);
+  }
+}
+`;
+}
+
+module.exports = { VENDORED, namesUsedIn, collectNames, buildWebVendor, iconNamesUsed, buildIconVendor };

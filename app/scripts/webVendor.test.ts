@@ -48,3 +48,16 @@ describe('names collected over source folders', () => {
     fs.rmSync(dir, { recursive: true, force: true });
   });
 });
+
+describe('icon names the sources write', () => {
+  it('keeps the literals that are glyph names, wherever they are written, and nothing from tests', () => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { iconNamesUsed } = require('./webVendor') as { iconNamesUsed: (dirs: string[], map: Record<string, number>) => string[] };
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'icons-'));
+    fs.writeFileSync(path.join(dir, 'Row.tsx'), `<Ionicons name="heart" />; const tabs = [{ icon: 'chatbubbles' }, { icon: \`person\` }]; const text = 'Hearts';`);
+    fs.writeFileSync(path.join(dir, 'Row.test.tsx'), `<Ionicons name="trophy" />`);
+    const map = { heart: 1, chatbubbles: 2, person: 3, trophy: 4, flash: 5 };
+    expect(iconNamesUsed([dir], map)).toEqual(['chatbubbles', 'heart', 'person']);
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+});
