@@ -9,11 +9,14 @@
 const fs = require('fs');
 const path = require('path');
 
-/** Packages replaced by a vendored copy in the web export. */
-const VENDORED = ['zod', '@tanstack/react-query'];
+/**
+ * Packages replaced by a vendored copy in the web export. The contract's copy keeps zod outside,
+ * so it shares the one vendored zod with the app's own schemas.
+ */
+const VENDORED = ['zod', '@tanstack/react-query', '@velarion/contract'];
 
-/** What a vendored copy leaves to Metro: the app's own React. */
-const EXTERNAL = ['react', 'react/jsx-runtime', 'react-dom'];
+/** What a vendored copy leaves to Metro: the app's own React, and zod for the contract. */
+const EXTERNAL = ['react', 'react/jsx-runtime', 'react-dom', 'zod'];
 
 const SOURCE_FILE = /\.(ts|tsx|js|jsx|mjs|cjs)$/;
 const NOT_BUNDLED = /(\.test\.|\.d\.ts$|__fixtures__|[\\/]testing[\\/]|jest\.setup)/;
@@ -95,29 +98,46 @@ function collectNames(dirs, pkg, runtimeExports) {
  * Writes one vendored copy per package into `outDir` and returns the file of each, keyed by
  * package name. `sourceDirs` are the folders whose code ends up in the bundle.
  */
+const BUILD_OPTIONS = {
+  bundle: true,
+  format: 'esm',
+  platform: 'browser',
+  target: 'es2020',
+  mainFields: ['module', 'main'],
+  conditions: ['import'],
+  external: EXTERNAL,
+  logLevel: 'error',
+};
+
+/** The names `pkg` exports at run time (types are gone once esbuild has compiled it). */
+function runtimeExportsOf(esbuild, pkg, resolveFrom) {
+  const probe = esbuild.buildSync({
+    ...BUILD_OPTIONS,
+    stdin: { contents: `export * from '${pkg}';\n`, resolveDir: resolveFrom, loader: 'js' },
+    external: EXTERNAL.filter((name) => name !== pkg),
+    write: false,
+    metafile: true,
+    outfile: 'probe.js',
+  });
+  return new Set(Object.values(probe.metafile.outputs).flatMap((output) => output.exports));
+}
+
 function buildWebVendor({ sourceDirs, outDir, resolveFrom }) {
   const esbuild = require('esbuild');
   fs.mkdirSync(outDir, { recursive: true });
   const files = {};
   for (const pkg of VENDORED) {
-    const entry = require.resolve(pkg, { paths: [resolveFrom] });
-    const runtimeExports = new Set(Object.keys(require(entry)));
+    const runtimeExports = runtimeExportsOf(esbuild, pkg, resolveFrom);
     const names = collectNames(sourceDirs, pkg, runtimeExports);
     const outfile = path.join(outDir, `${pkg.replace(/[@/]/g, '_')}.js`);
     esbuild.buildSync({
       stdin: { contents: `export { ${names.join(', ')} } from '${pkg}';\n`, resolveDir: resolveFrom, loader: 'js' },
-      bundle: true,
-      format: 'esm',
-      platform: 'browser',
-      target: 'es2020',
-      mainFields: ['module', 'main'],
-      conditions: ['import'],
-      external: EXTERNAL,
+      ...BUILD_OPTIONS,
+      external: EXTERNAL.filter((name) => name !== pkg),
       // Metro minifies the whole bundle; this keeps the copy readable in the source map.
       minifySyntax: true,
       treeShaking: true,
       legalComments: 'none',
-      logLevel: 'error',
       outfile,
     });
     files[pkg] = outfile;
