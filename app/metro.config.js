@@ -11,7 +11,9 @@ const vendored =
   process.env.VELARION_WEB_VENDOR === '1'
     ? require('./scripts/webVendor').buildWebVendor({
         sourceDirs: [__dirname, path.resolve(__dirname, '../contract/src')],
-        outDir: path.join(__dirname, '.expo', 'web-vendor'),
+        // Outside hidden folders (the server serves no dot-named path, and the font is an asset
+        // of the export) and outside what the export's staleness check reads as sources.
+        outDir: path.join(__dirname, 'node_modules', 'velarion-web-vendor'),
         resolveFrom: __dirname,
       })
     : {};
