@@ -1,4 +1,4 @@
-import { isAxiosError } from 'axios';
+import { isClientFailure } from './clientFailure';
 
 export const NO_CONNECTION_MESSAGE = 'Could not reach Velarion. Check your connection and try again.';
 
@@ -84,7 +84,7 @@ const TIMEOUT_CODES = new Set(['ECONNABORTED', 'ETIMEDOUT']);
 /** Reads a failure leniently: any body shape gives a problem, never an exception. */
 export function toApiProblem(error: unknown): ApiProblem {
   if (error instanceof ApiError) return error.problem;
-  if (!isAxiosError(error)) return { kind: 'app', error };
+  if (!isClientFailure(error)) return { kind: 'app', error };
   if (!error.response) return { kind: 'offline', timedOut: TIMEOUT_CODES.has(error.code ?? '') };
 
   const status = error.response.status;

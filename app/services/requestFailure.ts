@@ -1,4 +1,4 @@
-import { isAxiosError } from 'axios';
+import { isClientFailure } from './clientFailure';
 
 import { ApiError } from './apiProblem';
 import { recordOf, textOrNull } from './jsonValues';
@@ -51,7 +51,7 @@ export function readRequestFailure(error: unknown): RequestFailure | null {
   // The typed API functions reject with an ApiError that keeps the client's own failure as its
   // cause; an answer that did not fit its schema has none, and counts as a fault of ours.
   if (error instanceof ApiError) return error.cause === null ? null : readRequestFailure(error.cause);
-  if (!isAxiosError(error)) return null;
+  if (!isClientFailure(error)) return null;
   const response = error.response;
   if (!response) return { status: null, code: null, message: null, errors: null, quota: null };
   const body = recordOf(response.data);
