@@ -109,6 +109,30 @@ const BUILD_OPTIONS = {
   logLevel: 'error',
 };
 
+// zod gives every schema a JSON Schema writer; the app never writes JSON Schema (the server
+// does, from the same schemas, on Node), so the web copy takes a stand-in that says so.
+const NO_JSON_SCHEMA = `
+const unavailable = () => () => {
+  throw new Error('JSON Schema output is not part of the web build');
+};
+export const createToJSONSchemaMethod = unavailable;
+export const createStandardJSONSchemaMethod = unavailable;
+export const toJSONSchema = unavailable();
+`;
+
+const withoutJsonSchema = {
+  name: 'zod-without-json-schema',
+  setup(build) {
+    build.onResolve({ filter: /\/(json-schema-processors|to-json-schema|json-schema-generator)\.js$/ }, (args) =>
+      /[\\/]zod[\\/]/.test(args.importer) ? { path: args.path, namespace: 'no-json-schema' } : undefined,
+    );
+    build.onLoad({ filter: /.*/, namespace: 'no-json-schema' }, () => ({
+      contents: `${NO_JSON_SCHEMA}export const JSONSchemaGenerator = unavailable;\n`,
+      loader: 'js',
+    }));
+  },
+};
+
 /** The names `pkg` exports at run time (types are gone once esbuild has compiled it). */
 function runtimeExportsOf(esbuild, pkg, resolveFrom) {
   const probe = esbuild.buildSync({
@@ -122,7 +146,7 @@ function runtimeExportsOf(esbuild, pkg, resolveFrom) {
   return new Set(Object.values(probe.metafile.outputs).flatMap((output) => output.exports));
 }
 
-function buildWebVendor({ sourceDirs, outDir, resolveFrom }) {
+async function buildVendored({ sourceDirs, outDir, resolveFrom }) {
   const esbuild = require('esbuild');
   fs.mkdirSync(outDir, { recursive: true });
   const files = {};
@@ -130,7 +154,7 @@ function buildWebVendor({ sourceDirs, outDir, resolveFrom }) {
     const runtimeExports = runtimeExportsOf(esbuild, pkg, resolveFrom);
     const names = collectNames(sourceDirs, pkg, runtimeExports);
     const outfile = path.join(outDir, `${pkg.replace(/[@/]/g, '_')}.js`);
-    esbuild.buildSync({
+    await esbuild.build({
       stdin: { contents: `export { ${names.join(', ')} } from '${pkg}';\n`, resolveDir: resolveFrom, loader: 'js' },
       ...BUILD_OPTIONS,
       external: EXTERNAL.filter((name) => name !== pkg),
@@ -138,12 +162,26 @@ function buildWebVendor({ sourceDirs, outDir, resolveFrom }) {
       minifySyntax: true,
       treeShaking: true,
       legalComments: 'none',
+      plugins: pkg === 'zod' ? [withoutJsonSchema] : [],
       outfile,
     });
     files[pkg] = outfile;
   }
   files['@expo/vector-icons/Ionicons'] = buildIconVendor({ sourceDirs, outDir, resolveFrom });
   return files;
+}
+
+/**
+ * Writes one vendored copy per package into `outDir` and returns the file of each, keyed by
+ * package name. `sourceDirs` are the folders whose code ends up in the bundle. Metro reads its
+ * configuration synchronously and esbuild runs plugins only asynchronously, so the build runs
+ * in a child process that this call waits for.
+ */
+function buildWebVendor(options) {
+  const { spawnSync } = require('child_process');
+  const child = spawnSync(process.execPath, [module.filename, JSON.stringify(options)], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'inherit'] });
+  if (child.status !== 0) throw new Error(`the web vendor build failed (${child.error ?? `exit code ${child.status}`})`);
+  return JSON.parse(child.stdout);
 }
 
 /** Ionicons' glyph names the sources write as string literals (`name="heart"`, tables of names). */
@@ -222,3 +260,13 @@ export default class Ionicons extends Component {
 }
 
 module.exports = { VENDORED, namesUsedIn, collectNames, buildWebVendor, iconNamesUsed, buildIconVendor };
+
+if (require.main === module) {
+  buildVendored(JSON.parse(process.argv[2])).then(
+    (files) => process.stdout.write(JSON.stringify(files)),
+    (error) => {
+      console.error(error);
+      process.exit(1);
+    },
+  );
+}
