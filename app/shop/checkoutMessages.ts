@@ -1,4 +1,4 @@
-import { isAxiosError } from 'axios';
+import { isClientFailure } from '../services/clientFailure';
 
 import { NO_CONNECTION_MESSAGE } from '../services/apiProblem';
 
@@ -50,7 +50,7 @@ function clientDescription(status: number | null, timedOut: boolean, hasAnswer: 
 /** Turns whatever a checkout step threw into the parts the message rule reads. */
 export function describeCheckoutFailure(error: unknown): CheckoutFailure {
   if (error instanceof CheckoutStepError) return { problem: null, text: error.message };
-  if (isAxiosError(error)) {
+  if (isClientFailure(error)) {
     const response = error.response;
     const status = response?.status ?? null;
     const body: unknown = response ? response.data : undefined;
