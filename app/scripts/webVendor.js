@@ -15,6 +15,9 @@ const path = require('path');
  */
 const VENDORED = ['zod', '@tanstack/react-query', '@velarion/contract'];
 
+/** Named exports that are the package's whole namespace once more (`import { z } from 'zod'`). */
+const NAMESPACE_EXPORTS = { zod: ['z'] };
+
 /** What a vendored copy leaves to Metro: the app's own React, and zod for the contract. */
 const EXTERNAL = ['react', 'react/jsx-runtime', 'react-dom', 'zod'];
 
@@ -50,14 +53,15 @@ function namesUsedIn(source, pkg, file = 'source') {
     rest = rest.replace(whole, ' ');
     if (keyword === 'export') fail('re-exports');
     if (/^type\b/.test(clause)) continue;
-    const namespace = /^\*\s*as\s+([\w$]+)$/.exec(clause);
-    if (namespace) {
-      const alias = namespace[1];
-      const code = codeOnly(rest);
-      for (const use of code.matchAll(new RegExp(`(?<![\\w$.])${escapeRegExp(alias)}\\b(\\s*\\.\\s*([\\w$]+))?`, 'g'))) {
+    const readMembers = (alias) => {
+      for (const use of codeOnly(rest).matchAll(new RegExp(`(?<![\\w$.])${escapeRegExp(alias)}\\b(\\s*\\.\\s*([\\w$]+))?`, 'g'))) {
         if (!use[2]) fail(`uses the namespace of`);
         names.add(use[2]);
       }
+    };
+    const namespace = /^\*\s*as\s+([\w$]+)$/.exec(clause);
+    if (namespace) {
+      readMembers(namespace[1]);
       continue;
     }
     const named = /^\{([^}]*)\}$/.exec(clause);
@@ -65,7 +69,10 @@ function namesUsedIn(source, pkg, file = 'source') {
     for (const part of named[1].split(',')) {
       const spec = part.trim();
       if (!spec || /^type\s/.test(spec)) continue;
-      names.add(spec.split(/\s+as\s+/)[0].trim());
+      const [imported, local = imported] = spec.split(/\s+as\s+/).map((name) => name.trim());
+      // zod's `z` is the whole package again: read it as the namespace it is.
+      if (NAMESPACE_EXPORTS[pkg]?.includes(imported)) readMembers(local);
+      else names.add(imported);
     }
   }
   return names;

@@ -15,6 +15,7 @@ describe('names a source takes from a vendored package', () => {
     ['another alias', "import * as zod from 'zod';\nzod.boolean();", ['boolean']],
     ['named imports with aliases, skipping types', "import { config, type ZodType, union as either } from 'zod';", ['config', 'union']],
     ['multi-line named imports', "import {\n  useQuery,\n  type QueryKey,\n  useMutation,\n} from 'zod';", ['useQuery', 'useMutation']],
+    ['zod\'s z by name, read as its namespace', "import { z, config } from 'zod';\nz.string(); config({});", ['string', 'config']],
     ['type-only imports', "import type { z } from 'zod';\nlet x: z.ZodType;", []],
     ['other packages', "import * as z from 'zod-extra';\nz.thing();", []],
     ['comments and strings', "import * as z from 'zod';\n// z.never()\nconst t = 'z.nan()';\nz.date();", ['date']],
@@ -59,5 +60,42 @@ describe('icon names the sources write', () => {
     const map = { heart: 1, chatbubbles: 2, person: 3, trophy: 4, flash: 5 };
     expect(iconNamesUsed([dir], map)).toEqual(['chatbubbles', 'heart', 'person']);
     fs.rmSync(dir, { recursive: true, force: true });
+  });
+});
+
+describe('the web copies built from the app and the contract', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { buildWebVendor } = require('./webVendor') as {
+    buildWebVendor: (options: { sourceDirs: string[]; outDir: string; resolveFrom: string }) => Record<string, string>;
+  };
+  const appDir = path.resolve(__dirname, '..');
+  const outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'web-vendor-'));
+  const files = buildWebVendor({ sourceDirs: [appDir, path.resolve(appDir, '../contract/src')], outDir, resolveFrom: appDir });
+  const read = (pkg: string) => fs.readFileSync(files[pkg], 'utf8');
+  afterAll(() => fs.rmSync(outDir, { recursive: true, force: true }));
+
+  it('keep zod with its English messages, without the other locales or the JSON Schema writers', () => {
+    const zod = read('zod');
+    expect(zod).toContain('Invalid input');
+    expect(zod).not.toContain('Ungültige Eingabe');
+    expect(zod).not.toContain('json-schema.org');
+    expect(zod).toMatch(/export\s*\{[^}]*\bobject\b/);
+  });
+
+  it('keep the contract on the one vendored zod rather than a copy of its own', () => {
+    const contract = read('@velarion/contract');
+    expect(contract).toMatch(/from\s*["']zod["']/);
+    expect(contract).not.toContain('$ZodType');
+    expect(contract).toContain('jitless');
+  });
+
+  it('cut Ionicons to the glyphs the sources name, with a font of those glyphs', () => {
+    const icons = read('@expo/vector-icons/Ionicons');
+    for (const name of ['eye-outline', 'eye-off-outline', 'lock-closed-outline', 'heart']) expect(icons).toContain(`"${name}":`);
+    expect(icons).not.toContain('"airplane-outline":');
+    const font = fs.statSync(path.join(outDir, 'Ionicons.ttf')).size;
+    const full = fs.statSync(require.resolve('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf')).size;
+    expect(font).toBeGreaterThan(0);
+    expect(font).toBeLessThan(full / 4);
   });
 });
