@@ -57,6 +57,7 @@ export const expoRouterModule = {
   useSegments: () => [],
   usePathname: () => '/',
   Redirect: ({ href }: { href: string }) => <Text>{`redirected to ${href}`}</Text>,
+  Stack: { Screen: (props: { options?: Record<string, unknown> }) => <StackScreen {...props} /> },
 };
 
 /** Forgets the navigation calls and parameters of the previous test. */
@@ -64,4 +65,17 @@ export function resetRouterMock(): void {
   for (const fn of Object.values(router)) fn.mockClear();
   router.canGoBack.mockImplementation(() => false);
   searchParams = {};
+  screenOptions.length = 0;
+}
+
+const screenOptions: Record<string, unknown>[] = [];
+
+/** The options the screen last gave its navigation header (`<Stack.Screen options>`). */
+export function lastScreenOptions(): Record<string, unknown> | undefined {
+  return screenOptions[screenOptions.length - 1];
+}
+
+function StackScreen({ options }: { options?: Record<string, unknown> }) {
+  if (options) screenOptions.push(options);
+  return null;
 }
