@@ -6,4 +6,5 @@ export const queryKeys = {
   conversations: ['conversations'] as const,
   messages: (conversationId: string) => ['messages', conversationId] as const,
   blocks: ['blocks'] as const,
+  paymentHistory: (page: number) => ['paymentHistory', page] as const,
 } as const;

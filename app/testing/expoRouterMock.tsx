@@ -1,5 +1,5 @@
 import { act } from '@testing-library/react-native';
-import { useEffect, type EffectCallback } from 'react';
+import { useEffect, type EffectCallback, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
 // expo-router for screen tests, used as a jest.mock factory:
@@ -75,7 +75,18 @@ export function lastScreenOptions(): Record<string, unknown> | undefined {
   return screenOptions[screenOptions.length - 1];
 }
 
+type HeaderPart = (() => ReactNode) | undefined;
+
+// The header's own buttons are drawn in place, so a test can press them like any other.
 function StackScreen({ options }: { options?: Record<string, unknown> }) {
-  if (options) screenOptions.push(options);
-  return null;
+  if (!options) return null;
+  screenOptions.push(options);
+  const left = options.headerLeft as HeaderPart;
+  const right = options.headerRight as HeaderPart;
+  return (
+    <>
+      {left?.()}
+      {right?.()}
+    </>
+  );
 }
