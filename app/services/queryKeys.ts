@@ -6,5 +6,7 @@ export const queryKeys = {
   conversations: ['conversations'] as const,
   messages: (conversationId: string) => ['messages', conversationId] as const,
   blocks: ['blocks'] as const,
+  plans: ['plans'] as const,
+  paymentMethods: ['paymentMethods'] as const,
   paymentHistory: (page: number) => ['paymentHistory', page] as const,
 } as const;

@@ -1,13 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
-import type { ReactNode } from 'react';
-
 import type { PaymentHistoryItem } from '../services/payments';
-import { useFeatures } from '../shell/FeaturesProvider';
 import { resetRouterMock } from '../testing/expoRouterMock';
 import type { FakeRoute } from '../testing/fakeApi';
-import { renderScreen, type RenderedScreen } from '../testing/renderScreen';
+import { AfterFlags, renderScreen, type RenderedScreen } from '../testing/renderScreen';
 import { approvedUser } from '../testing/users';
 import { PaymentsScreen } from './PaymentsScreen';
 
@@ -22,12 +19,6 @@ function row(id: number, extra: Partial<PaymentHistoryItem> = {}): PaymentHistor
 
 function page(rows: PaymentHistoryItem[], currentPage: number, lastPage: number, total: number) {
   return { data: { payments: { data: rows, current_page: currentPage, last_page: lastPage, per_page: 15, total } } };
-}
-
-/** As behind the app's gate: the screen mounts once the flags are known. */
-function AfterFlags({ children }: { children: ReactNode }) {
-  const { loading } = useFeatures();
-  return loading ? null : <>{children}</>;
 }
 
 let api: RenderedScreen['api'];
