@@ -1,10 +1,13 @@
+import { QueryClientProvider } from '@tanstack/react-query';
 import { Stack } from 'expo-router';
 import { act, screen } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
+import { useState } from 'react';
 import { Text } from 'react-native';
 
 import type { AuthContextValue } from '../accounts/AuthProvider';
 import type { ProfileRecord, UserRecord } from '@velarion/contract';
+import { createQueryClient } from '../services/queryClient';
 import { PremiumScreen } from '../shop/PremiumScreen';
 import { blankProfile, newUser as signedUp } from '../testing/users';
 import { ThemeProvider } from '../ui/ThemeProvider';
@@ -61,12 +64,16 @@ function label(text: string) {
   };
 }
 
+// As the root layout: the one query cache around everything.
 function RootForTest() {
+  const [queryClient] = useState(createQueryClient);
   return (
-    <ThemeProvider>
-      <AppAccessGate />
-      <Stack screenOptions={{ headerShown: false }} />
-    </ThemeProvider>
+    <QueryClientProvider client={queryClient}>
+      <ThemeProvider>
+        <AppAccessGate />
+        <Stack screenOptions={{ headerShown: false }} />
+      </ThemeProvider>
+    </QueryClientProvider>
   );
 }
 

@@ -1,5 +1,5 @@
 import { act } from '@testing-library/react-native';
-import { useEffect, type EffectCallback } from 'react';
+import { useEffect, type EffectCallback, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
 // expo-router for screen tests, used as a jest.mock factory:
@@ -57,6 +57,7 @@ export const expoRouterModule = {
   useSegments: () => [],
   usePathname: () => '/',
   Redirect: ({ href }: { href: string }) => <Text>{`redirected to ${href}`}</Text>,
+  Stack: { Screen: (props: { options?: Record<string, unknown> }) => <StackScreen {...props} /> },
 };
 
 /** Forgets the navigation calls and parameters of the previous test. */
@@ -64,4 +65,28 @@ export function resetRouterMock(): void {
   for (const fn of Object.values(router)) fn.mockClear();
   router.canGoBack.mockImplementation(() => false);
   searchParams = {};
+  screenOptions.length = 0;
+}
+
+const screenOptions: Record<string, unknown>[] = [];
+
+/** The options the screen last gave its navigation header (`<Stack.Screen options>`). */
+export function lastScreenOptions(): Record<string, unknown> | undefined {
+  return screenOptions[screenOptions.length - 1];
+}
+
+type HeaderPart = (() => ReactNode) | undefined;
+
+// The header's own buttons are drawn in place, so a test can press them like any other.
+function StackScreen({ options }: { options?: Record<string, unknown> }) {
+  if (!options) return null;
+  screenOptions.push(options);
+  const left = options.headerLeft as HeaderPart;
+  const right = options.headerRight as HeaderPart;
+  return (
+    <>
+      {left?.()}
+      {right?.()}
+    </>
+  );
 }

@@ -8,7 +8,7 @@ import { storedItems } from '../services/__fixtures__/fakeBackend';
 import { LOCATION_REVIEW_KEY, TOKEN_KEY } from '../services/api';
 import { createQueryClient } from '../services/queryClient';
 import type { Features } from '../shell/features';
-import { FeaturesProvider } from '../shell/FeaturesProvider';
+import { FeaturesProvider, useFeatures } from '../shell/FeaturesProvider';
 import { ThemeProvider } from '../ui/ThemeProvider';
 import { installFakeApi, type FakeApi, type RouteTable } from './fakeApi';
 
@@ -47,6 +47,12 @@ function createTestQueryClient(): QueryClient {
     mutations: { ...defaults.mutations, gcTime: Infinity },
   });
   return client;
+}
+
+/** As behind the app's entry gate: draws its children once the flags from GET /config are known. */
+export function AfterFlags({ children }: { children: ReactNode }) {
+  const { loading } = useFeatures();
+  return loading ? null : <>{children}</>;
 }
 
 function AuthLoadProbe({ children }: { children: ReactNode }) {
