@@ -8,10 +8,19 @@ import { Text } from 'react-native';
 // focused while mounted, and `refocusScreens()` plays a return to it.
 
 const focusedScreens = new Set<() => void>();
+let focusedOnMount = true;
+
+/**
+ * Screens mounted from now on start out of focus, as one mounted beneath another (the list under
+ * a chat opened by a link); `refocusScreens()` then gives them their first focus.
+ */
+export function mountScreensUnfocused(): void {
+  focusedOnMount = false;
+}
 
 function useFocusEffect(effect: EffectCallback): void {
   useEffect(() => {
-    let cleanup = effect();
+    let cleanup = focusedOnMount ? effect() : undefined;
     const refocus = () => {
       if (typeof cleanup === 'function') cleanup();
       cleanup = effect();
@@ -65,6 +74,7 @@ export function resetRouterMock(): void {
   for (const fn of Object.values(router)) fn.mockClear();
   router.canGoBack.mockImplementation(() => false);
   searchParams = {};
+  focusedOnMount = true;
   screenOptions.length = 0;
 }
 
