@@ -1,5 +1,5 @@
 import { QueryClientProvider } from '@tanstack/react-query';
-import { Stack } from 'expo-router';
+import { router, Stack } from 'expo-router';
 import { act, screen } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
 import { useState } from 'react';
@@ -26,7 +26,18 @@ let mockAuth: Pick<AuthContextValue, 'user' | 'loading' | 'locationReviewPending
 let mockFlags: Pick<FeaturesContextValue, 'features' | 'loading'>;
 
 const mockRefreshUser = async () => undefined;
-jest.mock('../accounts/AuthProvider', () => ({ useAuth: () => ({ refreshUser: mockRefreshUser, ...mockAuth }) }));
+// Screens redraw when the signed-in state changes, as under the real provider.
+const mockAuthListeners = new Set<() => void>();
+jest.mock('../accounts/AuthProvider', () => {
+  const { useSyncExternalStore } = jest.requireActual<typeof import('react')>('react');
+  const subscribe = (listener: () => void) => {
+    mockAuthListeners.add(listener);
+    return () => mockAuthListeners.delete(listener);
+  };
+  return {
+    useAuth: () => ({ refreshUser: mockRefreshUser, ...useSyncExternalStore(subscribe, () => mockAuth) }),
+  };
+});
 // The shop loads its plans on focus; here it only has to be reachable.
 jest.mock('../services/payments', () => ({
   fetchPlans: async () => [],
@@ -48,6 +59,15 @@ const complete = {
 
 function signedIn(profile: Partial<ProfileRecord> | null, locationReviewPending = false) {
   mockAuth = { user: newUser({ id: 3 }, profile), loading: false, locationReviewPending };
+}
+
+/** The start-up user load ends with this profile, while the screens are already drawn. */
+async function userLoaded(profile: Partial<ProfileRecord>) {
+  signedIn(profile);
+  await act(async () => {
+    mockAuthListeners.forEach((listener) => listener());
+    jest.runOnlyPendingTimers();
+  });
 }
 
 function newUser(fields: Partial<UserRecord>, profile: Partial<ProfileRecord> | null): UserRecord {
@@ -145,6 +165,45 @@ describe('routes', () => {
   `('redirects $url to $pathname', async ({ url, pathname }) => {
     const view = await open(url);
     expect(view.getPathname()).toBe(pathname);
+  });
+
+  it.each`
+    url                | pathname                  | below
+    ${'/preferences'}  | ${'/profile/preferences'} | ${'/profile'}
+    ${'/payments'}     | ${'/profile/payments'}    | ${'/profile'}
+    ${'/chat/12'}      | ${'/messages/12'}         | ${'/messages'}
+  `('holds $url on a spinner while the user loads, then opens $pathname with $below beneath', async ({ url, pathname, below }) => {
+    mockAuth = { user: null, loading: true, locationReviewPending: false };
+    const view = await open(url);
+    expect(view.getPathname()).toBe(url);
+    expect(screen.getByTestId('redirect-spinner')).toBeTruthy();
+
+    await userLoaded(complete);
+    expect(view.getPathname()).toBe(pathname);
+
+    act(() => router.back());
+    expect(view.getPathname()).toBe(below);
+  });
+
+  it('redirects while the flags load only once they are known', async () => {
+    withFeatures({}, true);
+    const view = await open('/preferences');
+    expect(view.getPathname()).toBe('/preferences');
+    expect(screen.getByTestId('redirect-spinner')).toBeTruthy();
+  });
+
+  it('opened from inside the app, /preferences puts the profile beneath and back leads on to where the person was', async () => {
+    const view = await open('/discover');
+    act(() => router.push('/preferences'));
+    await act(async () => {
+      jest.runOnlyPendingTimers();
+    });
+    expect(view.getPathname()).toBe('/profile/preferences');
+    expect(screen.getByText('preferences screen')).toBeTruthy();
+    act(() => router.back());
+    expect(view.getPathname()).toBe('/profile');
+    act(() => router.back());
+    expect(view.getPathname()).toBe('/discover');
   });
 
   it('keeps the tab group on its spinner while the flags load, even with a user', async () => {
