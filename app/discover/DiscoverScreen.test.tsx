@@ -238,6 +238,18 @@ describe('DiscoverScreen', () => {
     expect(api.calls('GET /auth/me')).toHaveLength(refreshes + 1);
   });
 
+  it('an unfinished profile that reached the tab directly is sent on to profile set-up, with no alert', async () => {
+    user = approvedUser({ profile: { display_name: null } });
+    await openScreen({
+      'GET /discover': {
+        status: 403,
+        data: { message: 'Complete your profile to start discovering people.', code: 'profile_incomplete' },
+      },
+    });
+    expect(router.replace).toHaveBeenCalledWith('/onboarding');
+    expect(showAlert).not.toHaveBeenCalled();
+  });
+
   it('a failed first load alerts and shows the empty state; "Refresh" loads again', async () => {
     await openScreen({ 'GET /discover': { status: 500, data: {} } });
     expect(showAlert).toHaveBeenCalledWith('Error', 'Could not load nearby profiles.', [{ text: 'OK' }]);
