@@ -193,7 +193,9 @@ test('a reload in the reset stage of recovery keeps the stage and the login', as
   await expectPath(page, '/onboarding');
 });
 
-test('an unfinished profile that types /discover is sent on to profile set-up instead of a failed deck', async ({ page, server }) => {
+test('an unfinished profile that types /discover is sent on to profile set-up instead of a failed deck', async ({ page, server, consoleWatch }) => {
+  // The refused deck request is the point of the journey.
+  consoleWatch.allowFailedRequests();
   const account = await registerAccount(server, 'unfinished');
   await giveConsent(server, account);
   const refused = page.waitForResponse((answer) => new URL(answer.url()).pathname === '/api/v1/discover');
