@@ -216,6 +216,7 @@ describe('routes', () => {
   it.each`
     case                          | setUp                                                          | url            | pathname
     ${'no user on a tab'}         | ${() => { mockAuth = { user: null, loading: false, locationReviewPending: false }; }} | ${'/matches'} | ${'/welcome'}
+    ${'no user at an old address'} | ${() => { mockAuth = { user: null, loading: false, locationReviewPending: false }; }} | ${'/preferences'} | ${'/welcome'}
     ${'an incomplete profile on a tab'} | ${() => signedIn({ ...complete, display_name: null })}   | ${'/matches'}  | ${'/matches'}
     ${'an unverified profile from /'}   | ${() => signedIn({ ...complete, verification_status: 'pending' })} | ${'/'} | ${'/verification-pending'}
     ${'consent needed on a tab'}  | ${() => signedIn({ ...complete, longitude: null })}            | ${'/matches'}  | ${'/consent'}

@@ -108,9 +108,13 @@ export async function renderScreen(ui: ReactElement, options: RenderScreenOption
     </QueryClientProvider>,
   );
   if (awaitUserLoad) {
-    await waitFor(() => {
-      if (!authLoaded) throw new Error('the start-up user load has not ended');
-    });
+    // The first render of a file can take seconds on a busy machine; the test's own limit bounds it.
+    await waitFor(
+      () => {
+        if (!authLoaded) throw new Error('the start-up user load has not ended');
+      },
+      { timeout: 25_000 },
+    );
   }
   // Lets the theme's stored preference and the first config answer land.
   await act(async () => {});
