@@ -193,6 +193,19 @@ test('a reload in the reset stage of recovery keeps the stage and the login', as
   await expectPath(page, '/onboarding');
 });
 
+test('an unfinished profile that types /discover is sent on to profile set-up instead of a failed deck', async ({ page, server, consoleWatch }) => {
+  // The refused deck request is the point of the journey.
+  consoleWatch.allowFailedRequests();
+  const account = await registerAccount(server, 'unfinished');
+  await giveConsent(server, account);
+  const refused = page.waitForResponse((answer) => new URL(answer.url()).pathname === '/api/v1/discover');
+  await openSignedIn(page, account.token, '/discover');
+  expect((await refused).status()).toBe(403);
+  await expectPath(page, '/onboarding');
+  await expect(page.getByPlaceholder('Display name', { exact: true })).toBeVisible();
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+});
+
 test('redirected addresses carry no navigation flags', async ({ page, server }) => {
   const account = await readyAccount(server, 'redirect');
   await openSignedIn(page, account.token, '/preferences');

@@ -1,31 +1,15 @@
-import type { DiscoverProfile, UserRecordInput } from '@velarion/contract';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import type { DiscoverProfile } from '@velarion/contract';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
 import { showAlert } from '../services/alert';
-import { fetchDeck, likeProfile, passProfile } from '../services/discover';
+import { refocusScreens, resetRouterMock } from '../testing/expoRouterMock';
+import type { FakeAnswer, FakeRoute, RouteTable } from '../testing/fakeApi';
+import { renderScreen, type RenderedScreen } from '../testing/renderScreen';
+import { approvedUser } from '../testing/users';
 import { DiscoverScreen } from './DiscoverScreen';
 
-jest.mock('../ui/ThemeProvider', () => jest.requireActual('../accounts/__fixtures__/screenMocks').themeModule);
-jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
-// The first showing is a focus; `mockFocusAgain` plays a return to the tab.
-let mockFocusEffect: () => void = () => undefined;
-function mockFocusAgain() {
-  mockFocusEffect();
-}
-jest.mock('expo-router', () => {
-  const { useEffect } = jest.requireActual<typeof import('react')>('react');
-  return {
-    router: { push: jest.fn() },
-    useFocusEffect: (effect: () => void) => {
-      mockFocusEffect = effect;
-      useEffect(effect, [effect]);
-    },
-  };
-});
-// Gradients are native views, whose renderer jest cannot load here; a plain view stands in.
-jest.mock('expo-linear-gradient', () => ({ LinearGradient: jest.requireActual('react-native').View }));
+jest.mock('expo-router', () => jest.requireActual('../testing/expoRouterMock').expoRouterModule);
 // The card's gestures have a test of their own; here its two reports are plain buttons.
 jest.mock('./DiscoverCard', () => {
   const { Pressable, Text, View } = jest.requireActual('react-native');
@@ -41,17 +25,6 @@ jest.mock('./DiscoverCard', () => {
   };
 });
 jest.mock('../services/alert', () => ({ showAlert: jest.fn() }));
-jest.mock('../services/discover', () => ({ fetchDeck: jest.fn(), likeProfile: jest.fn(), passProfile: jest.fn() }));
-
-let mockUser: UserRecordInput = { id: 1, wallet: { super_likes_remaining: 0 }, profile: { photos: [] } };
-let mockPayments = true;
-const mockRefreshUser = jest.fn(async () => undefined);
-jest.mock('../accounts/AuthProvider', () => ({
-  useAuth: () => ({ user: mockUser, refreshUser: mockRefreshUser }),
-}));
-jest.mock('../shell/FeaturesProvider', () => ({
-  useFeatures: () => ({ features: { payments_enabled: mockPayments } }),
-}));
 
 function person(id: number, name: string): DiscoverProfile {
   return {
@@ -71,15 +44,35 @@ function person(id: number, name: string): DiscoverProfile {
   };
 }
 
-function failed(status: number, data: unknown): AxiosError {
-  const config = { headers: {} } as InternalAxiosRequestConfig;
-  const response = { status, data, statusText: '', headers: {}, config } as AxiosResponse;
-  return new AxiosError(`status ${status}`, 'ERR_BAD_RESPONSE', config, {}, response);
+const deckOf = (profiles: DiscoverProfile[]): FakeAnswer => ({ data: { profiles } });
+const NO_MATCH: FakeAnswer = { data: { matched: false, match: null } };
+
+/** A route that answers only when the test says so. */
+function held(): { route: FakeRoute; answer: (value: FakeAnswer) => Promise<void> } {
+  let settle: (value: FakeAnswer) => void = () => undefined;
+  return {
+    route: () => new Promise<FakeAnswer>((done) => (settle = done)),
+    answer: async (value) => {
+      await act(async () => settle(value));
+    },
+  };
 }
 
-async function openScreen(deck: DiscoverProfile[] = [person(1, 'Rudo'), person(2, 'Chipo')]) {
-  jest.mocked(fetchDeck).mockResolvedValue(deck);
-  render(<DiscoverScreen />);
+let user = approvedUser();
+let payments = true;
+let api: RenderedScreen['api'];
+
+async function openScreen(routes: RouteTable = {}) {
+  ({ api } = await renderScreen(<DiscoverScreen />, {
+    user,
+    features: { payments_enabled: payments },
+    routes: {
+      'GET /discover': deckOf([person(1, 'Rudo'), person(2, 'Chipo')]),
+      'POST /pass': { data: { message: 'Passed.' } },
+      'POST /like': NO_MATCH,
+      ...routes,
+    },
+  }));
   await act(async () => undefined);
 }
 
@@ -89,22 +82,23 @@ async function press(label: string) {
   });
 }
 
+const bodies = (route: string) => api.calls(route).map((request) => request.body);
+
 beforeEach(() => {
-  jest.clearAllMocks();
-  mockUser = { id: 1, wallet: { super_likes_remaining: 0 }, profile: { photos: [] } };
-  mockPayments = true;
-  jest.mocked(passProfile).mockResolvedValue(undefined);
-  jest.mocked(likeProfile).mockResolvedValue({ matched: false, match: null });
+  resetRouterMock();
+  jest.mocked(showAlert).mockReset();
+  user = approvedUser();
+  payments = true;
 });
 
 describe('DiscoverScreen', () => {
   it('shows the spinner text until the deck arrives, then the first card; the balance refreshes too', async () => {
-    let resolve: (deck: DiscoverProfile[]) => void = () => undefined;
-    jest.mocked(fetchDeck).mockReturnValue(new Promise((done) => (resolve = done)));
-    render(<DiscoverScreen />);
+    const deck = held();
+    await openScreen({ 'GET /discover': deck.route });
     expect(screen.getByText('Finding people near you...')).toBeTruthy();
-    expect(mockRefreshUser).toHaveBeenCalledTimes(1);
-    await act(async () => resolve([person(1, 'Rudo')]));
+    // The start-up load, then the screen's own refresh.
+    expect(api.calls('GET /auth/me')).toHaveLength(2);
+    await deck.answer(deckOf([person(1, 'Rudo')]));
     expect(screen.getByText('Rudo')).toBeTruthy();
     expect(screen.getByText('Harare · 3.2 km away')).toBeTruthy();
   });
@@ -118,16 +112,15 @@ describe('DiscoverScreen', () => {
   `('"$control" sends a $request with the card\'s user id and moves to the next card', async ({ control, request }) => {
     await openScreen();
     await press(control);
-    if (request === 'pass') expect(passProfile).toHaveBeenCalledWith(1);
-    else expect(likeProfile).toHaveBeenCalledWith(1, false);
+    if (request === 'pass') expect(bodies('POST /pass')).toEqual([{ user_id: 1 }]);
+    else expect(bodies('POST /like')).toEqual([{ user_id: 1, is_super_like: false }]);
     expect(screen.getByText('Chipo')).toBeTruthy();
   });
 
   it('announces a match over the next card and "Send Message" opens the chat', async () => {
-    jest.mocked(likeProfile).mockResolvedValue({ matched: true, match: { id: 3, conversation: { id: 9 } } });
-    await openScreen();
+    await openScreen({ 'POST /like': { data: { matched: true, match: { id: 3, conversation: { id: 9 } } } } });
     await press('Like this profile');
-    expect(likeProfile).toHaveBeenCalledWith(1, false);
+    expect(bodies('POST /like')).toEqual([{ user_id: 1, is_super_like: false }]);
     expect(screen.getByText("It's a")).toBeTruthy();
     expect(screen.getByText('Match!')).toBeTruthy();
     expect(screen.getByText('You and Rudo liked each other.')).toBeTruthy();
@@ -138,8 +131,10 @@ describe('DiscoverScreen', () => {
   });
 
   it('announces a match on the last card over the empty state; "Keep Swiping" closes it', async () => {
-    jest.mocked(likeProfile).mockResolvedValue({ matched: true, match: { id: 3, conversation: { id: 9 } } });
-    await openScreen([person(1, 'Rudo')]);
+    await openScreen({
+      'GET /discover': deckOf([person(1, 'Rudo')]),
+      'POST /like': { data: { matched: true, match: { id: 3, conversation: { id: 9 } } } },
+    });
     await press('Like this profile');
     expect(screen.getByText("You're all caught up")).toBeTruthy();
     expect(screen.getByText('Match!')).toBeTruthy();
@@ -149,14 +144,14 @@ describe('DiscoverScreen', () => {
   });
 
   it.each`
-    payments | shows
-    ${true}  | ${'paywall'}
-    ${false} | ${'alert'}
-  `('a super like without balance sends nothing and opens the $shows (payments $payments)', async ({ payments, shows }) => {
-    mockPayments = payments;
+    paymentsOn | shows
+    ${true}    | ${'paywall'}
+    ${false}   | ${'alert'}
+  `('a super like without balance sends nothing and opens the $shows (payments $paymentsOn)', async ({ paymentsOn, shows }) => {
+    payments = paymentsOn;
     await openScreen();
     await press('Super like this profile');
-    expect(likeProfile).not.toHaveBeenCalled();
+    expect(api.calls('POST /like')).toHaveLength(0);
     if (shows === 'paywall') {
       expect(screen.getByText('Get Super Likes')).toBeTruthy();
       expect(showAlert).not.toHaveBeenCalled();
@@ -170,44 +165,43 @@ describe('DiscoverScreen', () => {
   });
 
   it('a super like with balance is sent and the user record is refreshed before the deck moves on', async () => {
-    mockUser = { id: 1, wallet: { super_likes_remaining: 1 } };
+    user = approvedUser({ wallet: { super_likes_remaining: 1, boosts_remaining: 0, boosted_until: null } });
     const order: string[] = [];
-    jest.mocked(likeProfile).mockImplementation(async () => {
-      order.push('like');
-      return { matched: false, match: null };
+    await openScreen({
+      'POST /like': () => {
+        order.push('like');
+        return NO_MATCH;
+      },
     });
-    await openScreen();
     expect(screen.getByTestId('super-like-badge')).toBeTruthy();
-    mockRefreshUser.mockClear();
-    mockRefreshUser.mockImplementation(async () => {
+    api.route('GET /auth/me', () => {
       order.push(screen.queryByText('Rudo') ? 'refresh on Rudo' : 'refresh after moving');
+      return { data: { user } };
     });
     await press('Super like this profile');
-    expect(likeProfile).toHaveBeenCalledWith(1, true);
+    expect(bodies('POST /like')).toEqual([{ user_id: 1, is_super_like: true }]);
     expect(order).toEqual(['like', 'refresh on Rudo']);
     expect(screen.getByText('Chipo')).toBeTruthy();
   });
 
   it.each`
-    case                           | error                                                                      | title                      | message
-    ${'the daily allowance'}       | ${failed(429, { message: 'You have used today’s likes.', quota: { period: 'day', limit: 50 } })} | ${'Daily limit reached'} | ${'You have used today’s likes.'}
-    ${'a monthly allowance'}       | ${failed(429, { message: 'Used up.', quota: { period: 'month', limit: 9 } })} | ${'Monthly limit reached'} | ${'Used up.'}
-    ${'a 429 without a body'}      | ${failed(429, {})}                                                         | ${'Daily limit reached'}   | ${'Upgrade to Premium for unlimited likes.'}
-    ${'another failure'}           | ${failed(500, {})}                                                         | ${'Action failed'}         | ${'Please try again.'}
-  `('a like refused by $case keeps the card and alerts "$title"', async ({ error, title, message }) => {
-    jest.mocked(likeProfile).mockRejectedValue(error);
-    await openScreen();
+    case                           | answer                                                                     | title                      | message
+    ${'the daily allowance'}       | ${{ status: 429, data: { message: 'You have used today’s likes.', quota: { period: 'day', limit: 50 } } }} | ${'Daily limit reached'} | ${'You have used today’s likes.'}
+    ${'a monthly allowance'}       | ${{ status: 429, data: { message: 'Used up.', quota: { period: 'month', limit: 9 } } }} | ${'Monthly limit reached'} | ${'Used up.'}
+    ${'a 429 without a body'}      | ${{ status: 429, data: {} }}                                               | ${'Daily limit reached'}   | ${'Upgrade to Premium for unlimited likes.'}
+    ${'another failure'}           | ${{ status: 500, data: {} }}                                               | ${'Action failed'}         | ${'Please try again.'}
+  `('a like refused by $case keeps the card and alerts "$title"', async ({ answer, title, message }) => {
+    await openScreen({ 'POST /like': answer as FakeAnswer });
     await press('Like this profile');
     expect(showAlert).toHaveBeenCalledWith(title, message, [{ text: 'OK' }]);
     expect(screen.getByText('Rudo')).toBeTruthy();
     // Busy is cleared: the next press sends again.
     await press('Like this profile');
-    expect(likeProfile).toHaveBeenCalledTimes(2);
+    expect(api.calls('POST /like')).toHaveLength(2);
   });
 
   it('a plain like answered 402 opens the super-like paywall', async () => {
-    jest.mocked(likeProfile).mockRejectedValue(failed(402, { message: 'No balance', code: 'insufficient_super_likes' }));
-    await openScreen();
+    await openScreen({ 'POST /like': { status: 402, data: { message: 'No balance', code: 'insufficient_super_likes' } } });
     await press('Like this profile');
     expect(screen.getByText('Get Super Likes')).toBeTruthy();
     expect(showAlert).not.toHaveBeenCalled();
@@ -216,16 +210,15 @@ describe('DiscoverScreen', () => {
   });
 
   it('ignores presses and swipes while an action runs', async () => {
-    let finish: () => void = () => undefined;
-    jest.mocked(passProfile).mockReturnValue(new Promise<void>((done) => (finish = done)));
-    await openScreen();
+    const pass = held();
+    await openScreen({ 'POST /pass': pass.route });
     await press('swipe left');
     await press('Like this profile');
     await press('swipe right');
     await press('Pass on this profile');
-    expect(passProfile).toHaveBeenCalledTimes(1);
-    expect(likeProfile).not.toHaveBeenCalled();
-    await act(async () => finish());
+    expect(api.calls('POST /pass')).toHaveLength(1);
+    expect(api.calls('POST /like')).toHaveLength(0);
+    await pass.answer({ data: { message: 'Passed.' } });
     expect(screen.getByText('Chipo')).toBeTruthy();
   });
 
@@ -233,23 +226,35 @@ describe('DiscoverScreen', () => {
     await openScreen();
     await press('Pass on this profile');
     expect(screen.getByText('Chipo')).toBeTruthy();
-    let resolve: (deck: DiscoverProfile[]) => void = () => undefined;
-    jest.mocked(fetchDeck).mockReturnValue(new Promise((done) => (resolve = done)));
-    await act(async () => mockFocusAgain());
+    const deck = held();
+    api.route('GET /discover', deck.route);
+    const refreshes = api.calls('GET /auth/me').length;
+    await refocusScreens();
     expect(screen.getByText('Chipo')).toBeTruthy();
     expect(screen.queryByText('Finding people near you...')).toBeNull();
-    await act(async () => resolve([person(1, 'Rudo'), person(2, 'Chipo')]));
+    await deck.answer(deckOf([person(1, 'Rudo'), person(2, 'Chipo')]));
     expect(screen.getByText('Rudo')).toBeTruthy();
-    expect(mockRefreshUser).toHaveBeenCalledTimes(2);
+    expect(api.calls('GET /discover')).toHaveLength(2);
+    expect(api.calls('GET /auth/me')).toHaveLength(refreshes + 1);
+  });
+
+  it('an unfinished profile that reached the tab directly is sent on to profile set-up, with no alert', async () => {
+    user = approvedUser({ profile: { display_name: null } });
+    await openScreen({
+      'GET /discover': {
+        status: 403,
+        data: { message: 'Complete your profile to start discovering people.', code: 'profile_incomplete' },
+      },
+    });
+    expect(router.replace).toHaveBeenCalledWith('/onboarding');
+    expect(showAlert).not.toHaveBeenCalled();
   });
 
   it('a failed first load alerts and shows the empty state; "Refresh" loads again', async () => {
-    jest.mocked(fetchDeck).mockRejectedValueOnce(failed(500, {}));
-    render(<DiscoverScreen />);
-    await act(async () => undefined);
+    await openScreen({ 'GET /discover': { status: 500, data: {} } });
     expect(showAlert).toHaveBeenCalledWith('Error', 'Could not load nearby profiles.', [{ text: 'OK' }]);
     expect(screen.getByText("You're all caught up")).toBeTruthy();
-    jest.mocked(fetchDeck).mockResolvedValue([person(5, 'Tariro')]);
+    api.route('GET /discover', deckOf([person(5, 'Tariro')]));
     await press('Refresh');
     expect(screen.getByText('Tariro')).toBeTruthy();
   });

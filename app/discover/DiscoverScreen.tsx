@@ -1,10 +1,11 @@
-import { useFocusEffect } from 'expo-router';
-import { useCallback, useState } from 'react';
+import { router, useFocusEffect } from 'expo-router';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAuth } from '../accounts/AuthProvider';
 import { showAlert } from '../services/alert';
+import { readRequestFailure } from '../services/requestFailure';
 import { useFeatures } from '../shell/FeaturesProvider';
 import { ReportFlagButton } from '../safety/ReportFlagButton';
 import { ReportSheet } from '../safety/ReportSheet';
@@ -15,7 +16,7 @@ import { useTheme } from '../ui/ThemeProvider';
 import { spacing, typography } from '../ui/tokens';
 import { DeckActionRow } from './DeckActionRow';
 import { DeckTopBar } from './DeckTopBar';
-import { deckView, LOAD_FAILED_ALERT, ownPhoto, superLikeBalance } from './deckRules';
+import { deckLoadFailureOutcome, deckView, ownPhoto, superLikeBalance } from './deckRules';
 import { DiscoverCard } from './DiscoverCard';
 import { DiscoverEmptyState } from './DiscoverEmptyState';
 import { MatchModal } from './MatchModal';
@@ -23,7 +24,7 @@ import { useDeck } from './useDeck';
 import { usePhotoPrefetch } from './usePhotoPrefetch';
 
 export function DiscoverScreen() {
-  const { user, refreshUser } = useAuth();
+  const { user, refreshUser, locationReviewPending } = useAuth();
   const { features } = useFeatures();
   const { colors } = useTheme();
   const paymentsEnabled = features.payments_enabled;
@@ -33,17 +34,26 @@ export function DiscoverScreen() {
   const { loadProfiles, act } = deck;
   usePhotoPrefetch(deck.deck, deck.position);
 
+  // A refused deck sends the person on to the entry screen they still have to pass.
+  const gates = useRef({ user, locationReviewPending });
+  useLayoutEffect(() => {
+    gates.current = { user, locationReviewPending };
+  });
+  const reload = useCallback(() => {
+    loadProfiles().catch((error: unknown) => {
+      const outcome = deckLoadFailureOutcome(readRequestFailure(error), gates.current);
+      if (outcome.kind === 'redirect') router.replace(outcome.href);
+      else showAlert(outcome.alert.title, outcome.alert.message, [{ text: 'OK' }]);
+    });
+  }, [loadProfiles]);
+
   // Every focus reloads the deck and the balance, side by side.
   useFocusEffect(
     useCallback(() => {
-      loadProfiles().catch(() => showAlert(LOAD_FAILED_ALERT.title, LOAD_FAILED_ALERT.message, [{ text: 'OK' }]));
+      reload();
       refreshUser().catch(() => undefined);
-    }, [loadProfiles, refreshUser]),
+    }, [reload, refreshUser]),
   );
-
-  const refresh = useCallback(() => {
-    loadProfiles().catch(() => showAlert(LOAD_FAILED_ALERT.title, LOAD_FAILED_ALERT.message, [{ text: 'OK' }]));
-  }, [loadProfiles]);
   const like = useCallback(() => void act('like'), [act]);
   const pass = useCallback(() => void act('pass'), [act]);
 
@@ -73,7 +83,7 @@ export function DiscoverScreen() {
             <DeckActionRow busy={deck.busy} onAction={(action) => void act(action)} />
           </View>
         ) : null}
-        {view === 'empty' ? <DiscoverEmptyState onRefresh={refresh} /> : null}
+        {view === 'empty' ? <DiscoverEmptyState onRefresh={reload} /> : null}
       </SafeAreaView>
       <MatchModal
         visible={deck.announcement !== null}

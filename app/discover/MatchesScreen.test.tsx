@@ -1,30 +1,24 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
-import { fetchMatches, type MatchListEntry } from '../services/discover';
+import type { MatchListEntry } from '../services/discover';
+import { refocusScreens, resetRouterMock } from '../testing/expoRouterMock';
+import { renderScreen } from '../testing/renderScreen';
+import { approvedUser } from '../testing/users';
 import { MatchesScreen } from './MatchesScreen';
 
-jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
-jest.mock('expo-router', () => {
-  const { useEffect } = jest.requireActual<typeof import('react')>('react');
-  return { router: { push: jest.fn() }, useFocusEffect: (effect: () => void) => useEffect(effect, [effect]) };
-});
-jest.mock('../ui/ThemeProvider', () => jest.requireActual('../accounts/__fixtures__/screenMocks').themeModule);
-jest.mock('expo-linear-gradient', () => ({ LinearGradient: jest.requireActual('react-native').View }));
-jest.mock('../services/discover', () => ({ fetchMatches: jest.fn() }));
+jest.mock('expo-router', () => jest.requireActual('../testing/expoRouterMock').expoRouterModule);
 
 const matches: MatchListEntry[] = [
   { id: 1, conversation_id: 7, created_at: '2026-03-20T10:00:00Z', user: { id: 5, display_name: 'Rudo', photos: ['r.jpg'] } },
   { id: 2, conversation_id: null, created_at: '2026-03-19T10:00:00Z', user: { id: 6, display_name: null, photos: [] } },
 ];
 
-beforeEach(() => jest.clearAllMocks());
+beforeEach(() => resetRouterMock());
 
 describe('MatchesScreen', () => {
   it('lists every match in the strip and in the list, and a tap opens its chat or the conversations', async () => {
-    jest.mocked(fetchMatches).mockResolvedValue(matches);
-    render(<MatchesScreen />);
-    await act(async () => undefined);
+    await renderScreen(<MatchesScreen />, { user: approvedUser(), routes: { 'GET /matches': { data: { matches } } } });
     expect(screen.getByText('Tap a match to start chatting')).toBeTruthy();
     expect(screen.getByText('New Matches')).toBeTruthy();
     expect(screen.getAllByText('Say hello 👋')).toHaveLength(2);
@@ -37,11 +31,28 @@ describe('MatchesScreen', () => {
   });
 
   it('shows the empty state after an empty or failed first load', async () => {
-    jest.mocked(fetchMatches).mockRejectedValue(new Error('offline'));
-    render(<MatchesScreen />);
-    await act(async () => undefined);
+    await renderScreen(<MatchesScreen />, { user: approvedUser(), routes: { 'GET /matches': 'offline' } });
     expect(screen.getByText('No matches yet')).toBeTruthy();
     expect(screen.getByText('Keep swiping — your next match could be one like away.')).toBeTruthy();
     expect(screen.getByText('Like profiles to start matching')).toBeTruthy();
+  });
+
+  it('loads again on every return with the spinner up; a failed reload keeps the list', async () => {
+    const { api } = await renderScreen(<MatchesScreen />, {
+      user: approvedUser(),
+      routes: { 'GET /matches': { data: { matches } } },
+    });
+    expect(screen.getAllByText('Rudo').length).toBeGreaterThan(0);
+
+    api.route('GET /matches', 'never');
+    await refocusScreens();
+    expect(api.calls('GET /matches')).toHaveLength(2);
+    await waitFor(() => expect(screen.getByLabelText('Loading matches')).toBeTruthy());
+
+    api.route('GET /matches', 'offline');
+    await refocusScreens();
+    expect(api.calls('GET /matches')).toHaveLength(3);
+    await waitFor(() => expect(screen.queryByLabelText('Loading matches')).toBeNull());
+    expect(screen.getAllByText('Rudo').length).toBeGreaterThan(0);
   });
 });

@@ -1,8 +1,10 @@
 import type { DiscoverProfile } from '@velarion/contract';
 
 import type { RequestFailure } from '../services/requestFailure';
+import { approvedUser } from '../testing/users';
 import {
   actionFailureOutcome,
+  deckLoadFailureOutcome,
   announcementFor,
   currentCard,
   deckView,
@@ -150,5 +152,34 @@ describe('deck position and view', () => {
     ${2}     | ${true}  | ${'loading'}
   `('position $position, loading $loading → $view', ({ position, loading, view }) => {
     expect(deckView(loading, currentCard(deck, position))).toBe(view);
+  });
+});
+
+describe('deckLoadFailureOutcome', () => {
+  const loadFailed = alert('Error', 'Could not load nearby profiles.');
+  const redirect = (href: string) => ({ kind: 'redirect', href });
+  const blocked = (code: string, message = 'Complete your profile to start discovering people.') =>
+    failure({ status: 403, code, message });
+  const ready = approvedUser();
+  const unnamed = approvedUser({ profile: { display_name: null } });
+  const inReview = approvedUser({ profile: { verification_status: 'pending' } });
+  const noPosition = approvedUser({ profile: { latitude: null, longitude: null } });
+
+  it.each<[string, RequestFailure | null, Parameters<typeof deckLoadFailureOutcome>[1], object]>([
+    ['unfinished profile: to profile set-up', blocked('profile_incomplete'), { user: unnamed, locationReviewPending: false }, redirect('/onboarding')],
+    ['face photo in review: to the verification screen', blocked('verification_required'), { user: inReview, locationReviewPending: false }, redirect('/verification-pending')],
+    ['no position: to consent and location', blocked('location_required'), { user: noPosition, locationReviewPending: false }, redirect('/consent')],
+    ['the ladder comes first: a pending review before set-up', blocked('profile_incomplete'), { user: unnamed, locationReviewPending: true }, redirect('/location-review')],
+    ['a record that still looks ready follows the reason: set-up', blocked('profile_incomplete'), { user: ready, locationReviewPending: false }, redirect('/onboarding')],
+    ['a record that still looks ready follows the reason: verification', blocked('verification_required'), { user: ready, locationReviewPending: false }, redirect('/verification-pending')],
+    ['a record that still looks ready follows the reason: location', blocked('location_required'), { user: ready, locationReviewPending: false }, redirect('/consent')],
+    ['no record at hand follows the reason', blocked('verification_required'), { user: null, locationReviewPending: false }, redirect('/verification-pending')],
+    ['another refusal shows its message', failure({ status: 403, code: 'suspended', message: 'This account has been suspended.' }), { user: ready, locationReviewPending: false }, alert('Error', 'This account has been suspended.')],
+    ['a refusal without a message', failure({ status: 403 }), { user: ready, locationReviewPending: false }, loadFailed],
+    ['a server error', failure({ status: 500, message: 'Internal Server Error' }), { user: ready, locationReviewPending: false }, loadFailed],
+    ['no answer at all', failure({}), { user: ready, locationReviewPending: false }, loadFailed],
+    ['an unreadable failure', null, { user: ready, locationReviewPending: false }, loadFailed],
+  ])('%s', (_label, given, state, expected) => {
+    expect(deckLoadFailureOutcome(given, state)).toEqual(expected);
   });
 });

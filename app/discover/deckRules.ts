@@ -1,9 +1,15 @@
-import { INSUFFICIENT_SUPER_LIKES_CODE, type DiscoverProfile } from '@velarion/contract';
+import {
+  DISCOVER_BLOCKED_CODES,
+  INSUFFICIENT_SUPER_LIKES_CODE,
+  type DiscoverBlockedCode,
+  type DiscoverProfile,
+} from '@velarion/contract';
 import type { Href } from 'expo-router';
 
 import type { LikeResult } from '../services/discover';
 import type { RequestFailure } from '../services/requestFailure';
 import type { UserFields } from '../services/recordFields';
+import { indexTarget, type EntryPath, type SignInState } from '../shell/entry/gates';
 import { chatHref } from '../shell/navigation';
 
 export type SwipeAction = 'pass' | 'like' | 'super_like';
@@ -86,6 +92,39 @@ export function actionFailureOutcome(failure: RequestFailure | null, paymentsEna
     };
   }
   return { kind: 'alert', alert: { title: ACTION_FAILED_TITLE, message: failure?.message ?? ACTION_FAILED_FALLBACK } };
+}
+
+/** What a failed deck load leads to: the entry screen the person still has to pass, or an alert. */
+export type DeckLoadOutcome = { kind: 'redirect'; href: EntryPath } | { kind: 'alert'; alert: AlertText };
+
+/** The entry screen that deals with each reason the backend gives for refusing the deck. */
+const BLOCKED_TARGETS: Record<DiscoverBlockedCode, EntryPath> = {
+  location_required: '/consent',
+  profile_incomplete: '/onboarding',
+  verification_required: '/verification-pending',
+};
+
+function isBlockedCode(code: string | null): code is DiscoverBlockedCode {
+  return (DISCOVER_BLOCKED_CODES as readonly (string | null)[]).includes(code);
+}
+
+/**
+ * A person the backend will not show the deck to yet (an unfinished or unverified profile that
+ * reached the tab directly) goes where the entry ladder sends them, by the record the app holds;
+ * when that record still looks ready, by the backend's reason. Any other 403 shows its message;
+ * every other failure the deck's own alert.
+ */
+export function deckLoadFailureOutcome(
+  failure: RequestFailure | null,
+  state: Pick<SignInState, 'user' | 'locationReviewPending'>,
+): DeckLoadOutcome {
+  if (failure?.status !== 403) return { kind: 'alert', alert: LOAD_FAILED_ALERT };
+  if (isBlockedCode(failure.code)) {
+    const ladder = indexTarget({ ...state, loading: false });
+    if (ladder !== 'spinner' && ladder !== '/welcome' && ladder !== '/discover') return { kind: 'redirect', href: ladder };
+    return { kind: 'redirect', href: BLOCKED_TARGETS[failure.code] };
+  }
+  return failure.message ? { kind: 'alert', alert: { title: LOAD_FAILED_ALERT.title, message: failure.message } } : { kind: 'alert', alert: LOAD_FAILED_ALERT };
 }
 
 /** The announcement a like's answer calls for; null when it made no match. */

@@ -3,8 +3,8 @@ import { router } from 'expo-router';
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 
 import { showAlert } from '../services/alert';
-import { fetchDeck, likeProfile, passProfile } from '../services/discover';
 import { readRequestFailure } from '../services/requestFailure';
+import { useDeckLoader, useLike, usePass } from '../services/useDiscover';
 import {
   actionFailureOutcome,
   announcementFor,
@@ -52,6 +52,9 @@ export function useDeck({ superLikeBalance, paymentsEnabled, refreshUser }: Deck
   const [busy, setBusy] = useState(false);
   const [paywallOpen, setPaywallOpen] = useState(false);
   const [announcement, setAnnouncement] = useState<MatchAnnouncement | null>(null);
+  const fetchDeck = useDeckLoader();
+  const { mutateAsync: passProfile } = usePass();
+  const { mutateAsync: likeProfile } = useLike();
 
   // A swipe reports from the gesture after its fly-out: it must see this moment's card and
   // busy flag, not the ones of the render that created the callback.
@@ -71,7 +74,7 @@ export function useDeck({ superLikeBalance, paymentsEnabled, refreshUser }: Deck
     } finally {
       setLoading(false);
     }
-  }, []);
+  }, [fetchDeck]);
 
   const advance = useCallback(() => {
     live.current.position += 1;
@@ -101,7 +104,7 @@ export function useDeck({ superLikeBalance, paymentsEnabled, refreshUser }: Deck
         if (action === 'pass') {
           await passProfile(card.user_id);
         } else {
-          const answer = await likeProfile(card.user_id, action === 'super_like');
+          const answer = await likeProfile({ userId: card.user_id, isSuperLike: action === 'super_like' });
           const next = announcementFor(card, answer);
           if (next) setAnnouncement(next);
           if (action === 'super_like') await refreshUser();
@@ -114,7 +117,7 @@ export function useDeck({ superLikeBalance, paymentsEnabled, refreshUser }: Deck
         setBusy(false);
       }
     },
-    [advance, follow, refreshUser],
+    [advance, follow, likeProfile, passProfile, refreshUser],
   );
 
   const closeMatch = useCallback(() => setAnnouncement(null), []);

@@ -1,32 +1,13 @@
-import { useFocusEffect } from 'expo-router';
-import { useCallback, useState } from 'react';
+import type { MatchListEntry } from '../services/discover';
+import { useMatchesQuery } from '../services/useDiscover';
 
-import { fetchMatches, type MatchListEntry } from '../services/discover';
+const NO_MATCHES: MatchListEntry[] = [];
 
-/** The matches, loaded again each time the screen gains focus; a failed load keeps the last list. */
+/**
+ * The matches, loaded again each time the screen gains focus. Every load shows the spinner; a
+ * failed load is not reported and the list keeps what it showed.
+ */
 export function useMatches(): { matches: MatchListEntry[]; loading: boolean } {
-  const [matches, setMatches] = useState<MatchListEntry[]>([]);
-  const [loading, setLoading] = useState(true);
-
-  useFocusEffect(
-    useCallback(() => {
-      let active = true;
-      setLoading(true);
-      fetchMatches()
-        .then((next) => {
-          if (active) setMatches(next);
-        })
-        .catch(() => {
-          // Not reported: the list keeps what it showed.
-        })
-        .finally(() => {
-          if (active) setLoading(false);
-        });
-      return () => {
-        active = false;
-      };
-    }, []),
-  );
-
-  return { matches, loading };
+  const query = useMatchesQuery();
+  return { matches: query.data ?? NO_MATCHES, loading: query.isFetching };
 }

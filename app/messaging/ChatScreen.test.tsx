@@ -1,32 +1,15 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { fetchConversation, fetchOwnId, sendConversationMessage } from '../services/messages';
+import { lastScreenOptions, resetRouterMock, setSearchParams } from '../testing/expoRouterMock';
+import type { FakeAnswer, FakeRoute, RouteTable } from '../testing/fakeApi';
+import { renderScreen, type RenderedScreen } from '../testing/renderScreen';
+import { approvedUser } from '../testing/users';
 import { ChatScreen } from './ChatScreen';
 
-let mockParams: { id?: string | string[] } = { id: '12' };
-const mockScreenOptions: { title?: string }[] = [];
-jest.mock('expo-router', () => {
-  const { useEffect } = jest.requireActual<typeof import('react')>('react');
-  return {
-    useLocalSearchParams: () => mockParams,
-    useFocusEffect: (effect: () => void) => useEffect(effect, [effect]),
-    Stack: { Screen: ({ options }: { options: { title?: string } }) => (mockScreenOptions.push(options), null) },
-  };
-});
-jest.mock('../ui/ThemeProvider', () => jest.requireActual('../accounts/__fixtures__/screenMocks').themeModule);
-jest.mock('expo-linear-gradient', () => ({ LinearGradient: jest.requireActual('react-native').View }));
-jest.mock('../services/messages', () => ({
-  fetchConversation: jest.fn(),
-  fetchOwnId: jest.fn(),
-  sendConversationMessage: jest.fn(),
-}));
+jest.mock('expo-router', () => jest.requireActual('../testing/expoRouterMock').expoRouterModule);
 
-function failed(status: number, data: unknown): AxiosError {
-  const config = { headers: {} } as InternalAxiosRequestConfig;
-  const response = { status, data, statusText: '', headers: {}, config } as AxiosResponse;
-  return new AxiosError(`status ${status}`, 'ERR_BAD_RESPONSE', config, {}, response);
-}
+const MESSAGES = 'GET /conversations/12/messages';
+const SEND = 'POST /conversations/12/messages';
 
 const conversation = {
   conversation_id: 12,
@@ -39,28 +22,39 @@ const conversation = {
   },
 };
 
-async function openChat() {
-  render(<ChatScreen />);
+let api: RenderedScreen['api'];
+
+async function openChat(routes: RouteTable = {}) {
+  ({ api } = await renderScreen(<ChatScreen />, {
+    user: approvedUser({ id: 1 }),
+    routes: { [MESSAGES]: { data: conversation }, [SEND]: { status: 201, data: { message: 'Sent.' } }, ...routes },
+  }));
   await act(async () => undefined);
 }
 
-function lastTitle(): string | undefined {
-  return mockScreenOptions[mockScreenOptions.length - 1]?.title;
+function lastTitle(): unknown {
+  return lastScreenOptions()?.title;
+}
+
+/** Answers the first request with `first`, every later one as the table says. */
+function once(first: FakeAnswer, then: FakeAnswer): FakeRoute {
+  let answered = false;
+  return () => {
+    if (answered) return then;
+    answered = true;
+    return first;
+  };
 }
 
 beforeEach(() => {
-  jest.clearAllMocks();
-  mockScreenOptions.length = 0;
-  mockParams = { id: '12' };
-  jest.mocked(fetchConversation).mockResolvedValue(conversation);
-  jest.mocked(fetchOwnId).mockResolvedValue({ user: { id: 1 } });
-  jest.mocked(sendConversationMessage).mockResolvedValue(undefined);
+  resetRouterMock();
+  setSearchParams({ id: '12' });
 });
 
 describe('ChatScreen', () => {
   it('shows the conversation oldest first, own messages on the right', async () => {
     await openChat();
-    expect(fetchConversation).toHaveBeenCalledWith('12');
+    expect(api.calls(MESSAGES)).toHaveLength(1);
     const bodies = screen.getAllByText(/Hi Rudo|Hello Kuda/).map((node) => node.props.children);
     expect(bodies).toEqual(['Hi Rudo', 'Hello Kuda']);
     expect(screen.getByTestId('own-message')).toHaveTextContent('Hi Rudo');
@@ -69,17 +63,14 @@ describe('ChatScreen', () => {
   });
 
   it('without an own id every message is the other person\'s; without other_user the title is "Chat"', async () => {
-    jest.mocked(fetchOwnId).mockResolvedValue({});
-    jest.mocked(fetchConversation).mockResolvedValue({ messages: conversation.messages.data });
-    await openChat();
+    await openChat({ [MESSAGES]: { data: { messages: conversation.messages.data } }, 'GET /auth/me': { data: {} } });
     expect(screen.queryByTestId('own-message')).toBeNull();
     expect(screen.getAllByTestId('their-message')).toHaveLength(2);
     expect(lastTitle()).toBe('Chat');
   });
 
   it('an empty conversation invites a first message', async () => {
-    jest.mocked(fetchConversation).mockResolvedValue({ ...conversation, messages: { data: [] } });
-    await openChat();
+    await openChat({ [MESSAGES]: { data: { ...conversation, messages: { data: [] } } } });
     expect(screen.getByText('You matched! Say hello 👋')).toBeTruthy();
   });
 
@@ -88,23 +79,22 @@ describe('ChatScreen', () => {
     ${'   '}          | ${'Invalid chat link.'}
     ${undefined}      | ${'Invalid chat link.'}
   `('a route id of $id sends nothing and says "$shown", also after "Try again"', async ({ id, shown }) => {
-    mockParams = { id };
+    setSearchParams(id === undefined ? {} : { id });
     await openChat();
     expect(screen.getByText(shown)).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try again' })));
     expect(screen.getByText(shown)).toBeTruthy();
-    expect(fetchConversation).not.toHaveBeenCalled();
+    expect(api.requests.filter((request) => request.path.startsWith('/conversations'))).toHaveLength(0);
   });
 
   it.each`
-    error                                      | shown
-    ${failed(404, { message: 'Not here.' })}   | ${'This conversation could not be found.'}
-    ${failed(401, { message: 'No.' })}         | ${'Please sign in again to view this chat.'}
-    ${failed(500, { message: 'Broken.' })}     | ${'Broken.'}
-    ${new Error('bug')}                        | ${'Could not load messages.'}
-  `('a failed load shows "$shown" and "Try again" loads again', async ({ error, shown }) => {
-    jest.mocked(fetchConversation).mockRejectedValueOnce(error);
-    await openChat();
+    answer                                              | shown
+    ${{ status: 404, data: { message: 'Not here.' } }}  | ${'This conversation could not be found.'}
+    ${{ status: 401, data: { message: 'No.' } }}        | ${'Please sign in again to view this chat.'}
+    ${{ status: 500, data: { message: 'Broken.' } }}    | ${'Broken.'}
+    ${{ status: 200, data: { messages: 'not a list' } }} | ${'Could not load messages.'}
+  `('a failed load shows "$shown" and "Try again" loads again', async ({ answer, shown }) => {
+    await openChat({ [MESSAGES]: once(answer as FakeAnswer, { data: conversation }) });
     expect(screen.getByText(shown)).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try again' })));
     expect(screen.getByText('Hi Rudo')).toBeTruthy();
@@ -114,8 +104,8 @@ describe('ChatScreen', () => {
     await openChat();
     fireEvent.changeText(screen.getByPlaceholderText('Type a message...'), '  See you at 7  ');
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Send message' })));
-    expect(sendConversationMessage).toHaveBeenCalledWith(12, 'See you at 7');
-    expect(fetchConversation).toHaveBeenCalledTimes(2);
+    expect(api.calls(SEND).map((request) => request.body)).toEqual([{ body: 'See you at 7' }]);
+    expect(api.calls(MESSAGES)).toHaveLength(2);
     expect(screen.getByPlaceholderText('Type a message...').props.value).toBe('');
   });
 
@@ -123,12 +113,11 @@ describe('ChatScreen', () => {
     await openChat();
     fireEvent.changeText(screen.getByPlaceholderText('Type a message...'), '   ');
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Send message' })));
-    expect(sendConversationMessage).not.toHaveBeenCalled();
+    expect(api.calls(SEND)).toHaveLength(0);
   });
 
   it('a refused send shows its message; after "Try again" the composer still holds the text', async () => {
-    jest.mocked(sendConversationMessage).mockRejectedValueOnce(failed(422, { message: 'Too long.' }));
-    await openChat();
+    await openChat({ [SEND]: { status: 422, data: { message: 'Too long.' } } });
     fireEvent.changeText(screen.getByPlaceholderText('Type a message...'), 'Hello');
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Send message' })));
     expect(screen.getByText('Too long.')).toBeTruthy();
@@ -137,13 +126,12 @@ describe('ChatScreen', () => {
   });
 
   it('a second tap while a send is on its way does not send the text twice', async () => {
-    let finish: () => void = () => undefined;
-    jest.mocked(sendConversationMessage).mockReturnValueOnce(new Promise<void>((done) => (finish = done)));
-    await openChat();
+    let finish: (answer: FakeAnswer) => void = () => undefined;
+    await openChat({ [SEND]: () => new Promise<FakeAnswer>((done) => (finish = done)) });
     fireEvent.changeText(screen.getByPlaceholderText('Type a message...'), 'Hello');
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Send message' })));
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Send message' })));
-    expect(sendConversationMessage).toHaveBeenCalledTimes(1);
-    await act(async () => finish());
+    expect(api.calls(SEND)).toHaveLength(1);
+    await act(async () => finish({ status: 201, data: {} }));
   });
 });

@@ -1,28 +1,23 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
-import { fetchConversations } from '../services/messages';
+import { refocusScreens, resetRouterMock } from '../testing/expoRouterMock';
+import { renderScreen } from '../testing/renderScreen';
+import { approvedUser } from '../testing/users';
 import { MessagesScreen } from './MessagesScreen';
 
-jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
-jest.mock('expo-router', () => {
-  const { useEffect } = jest.requireActual<typeof import('react')>('react');
-  return { router: { push: jest.fn() }, useFocusEffect: (effect: () => void) => useEffect(effect, [effect]) };
-});
-jest.mock('../ui/ThemeProvider', () => jest.requireActual('../accounts/__fixtures__/screenMocks').themeModule);
-jest.mock('expo-linear-gradient', () => ({ LinearGradient: jest.requireActual('react-native').View }));
-jest.mock('../services/messages', () => ({ fetchConversations: jest.fn() }));
+jest.mock('expo-router', () => jest.requireActual('../testing/expoRouterMock').expoRouterModule);
 
-beforeEach(() => jest.clearAllMocks());
+const conversations = [
+  { id: 3, other_user: { display_name: 'Rudo', photo: null }, last_message: { body: 'See you!', sender_id: 5, created_at: 'x' }, last_message_at: null },
+  { id: 4, other_user: null, last_message: null, last_message_at: null },
+];
+
+beforeEach(() => resetRouterMock());
 
 describe('MessagesScreen', () => {
   it('lists the conversations in the order received; a row opens its chat', async () => {
-    jest.mocked(fetchConversations).mockResolvedValue([
-      { id: 3, other_user: { display_name: 'Rudo', photo: null }, last_message: { body: 'See you!', sender_id: 5, created_at: 'x' }, last_message_at: null },
-      { id: 4, other_user: null, last_message: null, last_message_at: null },
-    ]);
-    render(<MessagesScreen />);
-    await act(async () => undefined);
+    await renderScreen(<MessagesScreen />, { user: approvedUser(), routes: { 'GET /conversations': { data: { conversations } } } });
     expect(screen.getByText('Your conversations')).toBeTruthy();
     const names = screen.getAllByText(/^(Rudo|Match)$/).map((node) => node.props.children);
     expect(names).toEqual(['Rudo', 'Match']);
@@ -33,11 +28,25 @@ describe('MessagesScreen', () => {
   });
 
   it('shows the empty state when there is nothing to list', async () => {
-    jest.mocked(fetchConversations).mockResolvedValue([]);
-    render(<MessagesScreen />);
-    await act(async () => undefined);
+    await renderScreen(<MessagesScreen />, { user: approvedUser(), routes: { 'GET /conversations': { data: { conversations: [] } } } });
     expect(screen.getByText('No messages yet')).toBeTruthy();
     expect(screen.getByText('Your conversations will appear here after you match with someone.')).toBeTruthy();
     expect(screen.getByText('Match with someone to start chatting')).toBeTruthy();
+  });
+
+  it('loads again on every return with the spinner up; a failed reload keeps the list', async () => {
+    const { api } = await renderScreen(<MessagesScreen />, {
+      user: approvedUser(),
+      routes: { 'GET /conversations': { data: { conversations } } },
+    });
+    api.route('GET /conversations', 'never');
+    await refocusScreens();
+    await waitFor(() => expect(screen.getByLabelText('Loading conversations')).toBeTruthy());
+
+    api.route('GET /conversations', { status: 500, data: { message: 'Down.' } });
+    await refocusScreens();
+    expect(api.calls('GET /conversations')).toHaveLength(3);
+    await waitFor(() => expect(screen.queryByLabelText('Loading conversations')).toBeNull());
+    expect(screen.getByText('See you!')).toBeTruthy();
   });
 });

@@ -1,8 +1,8 @@
-import { useFocusEffect } from 'expo-router';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 
-import { fetchConversation, fetchOwnId, sendConversationMessage, type ChatLine, type ChatPartner } from '../services/messages';
+import type { ChatLine, ChatPartner } from '../services/messages';
 import { readRequestFailure } from '../services/requestFailure';
+import { useConversationQuery, useSendMessage } from '../services/useMessages';
 import {
   INVALID_LINK_TEXT,
   loadFailureText,
@@ -28,51 +28,37 @@ export interface Conversation {
   send: (text: string) => Promise<boolean>;
 }
 
-/** One conversation: loaded on opening, after each sent message and on "Try again". */
+const NO_MESSAGES: ChatLine[] = [];
+
+/**
+ * One conversation: loaded on opening, on coming back to the chat, after each sent message and
+ * on "Try again". Every load shows the spinner; what it shows after a failed load is the error.
+ */
 export function useConversation(routeId: string | null): Conversation {
-  const [loading, setLoading] = useState(true);
-  const [errorText, setErrorText] = useState<string | null>(null);
-  const [messages, setMessages] = useState<ChatLine[]>([]);
-  const [ownId, setOwnId] = useState<ChatId | null>(null);
-  const [otherUser, setOtherUser] = useState<ChatPartner | null>(null);
-  const [conversationId, setConversationId] = useState<ChatId | null>(null);
-  const [matchId, setMatchId] = useState<ChatId | null>(null);
+  const query = useConversationQuery(routeId);
+  const { refetch, isFetching } = query;
+  const { mutateAsync: sendMessage } = useSendMessage();
+  const [sendErrorText, setSendErrorText] = useState<string | null>(null);
   const [sending, setSending] = useState(false);
   const sendingRef = useRef(false);
-  // Only the newest load may write: an answer for an earlier chat must not land in this one.
-  const loadSeq = useRef(0);
+
+  // A load, whoever started it (a return to the chat included), clears the failed send's text.
+  const [fetchingBefore, setFetchingBefore] = useState(isFetching);
+  if (isFetching !== fetchingBefore) {
+    setFetchingBefore(isFetching);
+    if (isFetching) setSendErrorText(null);
+  }
 
   const load = useCallback(async () => {
-    const seq = ++loadSeq.current;
-    if (!routeId) {
-      setErrorText(INVALID_LINK_TEXT);
-      setLoading(false);
-      return;
-    }
-    setLoading(true);
-    setErrorText(null);
-    try {
-      const [answer, me] = await Promise.all([fetchConversation(routeId), fetchOwnId()]);
-      if (seq !== loadSeq.current) return;
-      setOwnId(ownIdOf(me));
-      setOtherUser(answer.other_user ?? null);
-      setConversationId(answer.conversation_id ?? routeId);
-      setMatchId(answer.match_id ?? null);
-      setMessages(messagesOf(answer));
-    } catch (error) {
-      if (seq !== loadSeq.current) return;
-      setErrorText(loadFailureText(readRequestFailure(error)));
-    } finally {
-      if (seq === loadSeq.current) setLoading(false);
-    }
-  }, [routeId]);
+    if (!routeId) return;
+    setSendErrorText(null);
+    // A failed load shows as the query's error.
+    await refetch();
+  }, [refetch, routeId]);
 
-  // On opening, for a new route id, and on coming back to the chat from another tab or screen.
-  useFocusEffect(
-    useCallback(() => {
-      void load();
-    }, [load]),
-  );
+  const answer = query.data?.answer;
+  const messages = useMemo(() => (answer ? messagesOf(answer) : NO_MESSAGES), [answer]);
+  const conversationId: ChatId | null = answer ? (answer.conversation_id ?? routeId) : null;
 
   const send = useCallback(
     async (text: string) => {
@@ -83,10 +69,10 @@ export function useConversation(routeId: string | null): Conversation {
       sendingRef.current = true;
       setSending(true);
       try {
-        await sendConversationMessage(target, body);
+        await sendMessage({ conversationId: target, body });
       } catch (error) {
         const failure = readRequestFailure(error);
-        if (failure) setErrorText(sendFailureText(failure));
+        if (failure) setSendErrorText(sendFailureText(failure));
         return false;
       } finally {
         sendingRef.current = false;
@@ -95,8 +81,24 @@ export function useConversation(routeId: string | null): Conversation {
       void load();
       return true;
     },
-    [conversationId, load, routeId],
+    [conversationId, load, routeId, sendMessage],
   );
 
-  return { loading, errorText, messages, ownId, otherUser, matchId, conversationId, sending, load, send };
+  let errorText: string | null = null;
+  if (!routeId) errorText = INVALID_LINK_TEXT;
+  else if (sendErrorText) errorText = sendErrorText;
+  else if (query.isError && !isFetching) errorText = loadFailureText(readRequestFailure(query.error));
+
+  return {
+    loading: routeId !== null && isFetching,
+    errorText,
+    messages,
+    ownId: query.data ? ownIdOf(query.data.me) : null,
+    otherUser: answer?.other_user ?? null,
+    matchId: answer?.match_id ?? null,
+    conversationId,
+    sending,
+    load,
+    send,
+  };
 }

@@ -1,32 +1,13 @@
-import { useFocusEffect } from 'expo-router';
-import { useCallback, useState } from 'react';
+import type { ConversationListEntry } from '../services/messages';
+import { useConversationsQuery } from '../services/useMessages';
 
-import { fetchConversations, type ConversationListEntry } from '../services/messages';
+const NO_CONVERSATIONS: ConversationListEntry[] = [];
 
-/** The conversations, loaded again each time the screen gains focus; a failed load keeps the last list. */
+/**
+ * The conversations, loaded again each time the screen gains focus. Every load shows the
+ * spinner; a failed load is not reported and the list keeps what it showed.
+ */
 export function useConversations(): { conversations: ConversationListEntry[]; loading: boolean } {
-  const [conversations, setConversations] = useState<ConversationListEntry[]>([]);
-  const [loading, setLoading] = useState(true);
-
-  useFocusEffect(
-    useCallback(() => {
-      let active = true;
-      setLoading(true);
-      fetchConversations()
-        .then((next) => {
-          if (active) setConversations(next);
-        })
-        .catch(() => {
-          // Not reported: the list keeps what it showed.
-        })
-        .finally(() => {
-          if (active) setLoading(false);
-        });
-      return () => {
-        active = false;
-      };
-    }, []),
-  );
-
-  return { conversations, loading };
+  const query = useConversationsQuery();
+  return { conversations: query.data ?? NO_CONVERSATIONS, loading: query.isFetching };
 }

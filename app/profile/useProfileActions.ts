@@ -3,8 +3,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useAuth } from '../accounts/AuthProvider';
 import { showAlert } from '../services/alert';
 import { captureDeviceLocation } from '../services/location';
-import { boostProfile, deleteAccount, saveProfileLocation } from '../services/profile';
 import { readRequestFailure } from '../services/requestFailure';
+import { useBoostProfile, useDeleteAccount, useSaveProfileLocation } from '../services/useProfileMutations';
 import { useFeatures } from '../shell/FeaturesProvider';
 import { useIsMounted } from '../shell/entry/useIsMounted';
 import {
@@ -79,6 +79,9 @@ export function useProfileActions() {
   const [deletion, setDeletion] = useState<DeletionState>(CLOSED);
   const deleting = useRef(false);
   const now = useBoostClock(user?.wallet?.boosted_until);
+  const { mutateAsync: boostProfile } = useBoostProfile();
+  const { mutateAsync: saveProfileLocation } = useSaveProfileLocation();
+  const { mutateAsync: deleteAccount } = useDeleteAccount();
 
   const boosts = balance(user?.wallet?.boosts_remaining);
   const boostEnd = activeBoostEnd(user?.wallet?.boosted_until, now);
@@ -86,20 +89,20 @@ export function useProfileActions() {
   const onBoost = useCallback(() => {
     void runBoost(() =>
       activateBoost(boosts, paymentsEnabled, {
-        boost: boostProfile,
+        boost: () => boostProfile(),
         refreshUser,
         openPaywall: () => setPaywallWanted(true),
         alert: say,
         readFailure: readRequestFailure,
       }),
     );
-  }, [boosts, paymentsEnabled, refreshUser, runBoost]);
+  }, [boostProfile, boosts, paymentsEnabled, refreshUser, runBoost]);
 
   const onUpdateLocation = useCallback(() => {
     void runLocation(() =>
       updateLocation({ capture: captureDeviceLocation, save: saveProfileLocation, refreshUser, alert: say }),
     );
-  }, [refreshUser, runLocation]);
+  }, [refreshUser, runLocation, saveProfileLocation]);
 
   const openDeletion = useCallback(() => setDeletion({ ...CLOSED, open: true }), []);
   const closeDeletion = useCallback(() => {
@@ -121,7 +124,7 @@ export function useProfileActions() {
     // The account and its sessions are gone: sign-out clears what the phone kept and shows the welcome screen.
     await signOut();
     showAlert(DELETE_ACCOUNT_TEXTS.doneTitle, outcome.message);
-  }, [deletion.password, isMounted, signOut]);
+  }, [deleteAccount, deletion.password, isMounted, signOut]);
 
   return {
     user,

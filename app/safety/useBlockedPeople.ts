@@ -1,9 +1,11 @@
-import { useFocusEffect } from 'expo-router';
+import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useRef, useState } from 'react';
 
 import { showAlert } from '../services/alert';
+import { queryKeys } from '../services/queryKeys';
 import { readRequestFailure } from '../services/requestFailure';
-import { fetchBlockedPeople, unblockPerson, type BlockedPerson } from '../services/safety';
+import type { BlockedPerson } from '../services/safety';
+import { useBlockedPeopleQuery, useUnblock } from '../services/useSafety';
 import { blocksLoadFailureText, withoutPerson } from './blockedPeopleRules';
 import { safetyFailureOutcome } from './safetyRules';
 
@@ -17,51 +19,55 @@ export interface BlockedPeople {
   unblock: (userId: number) => Promise<void>;
 }
 
+const NOBODY: BlockedPerson[] = [];
+
 /** The caller's blocks: loaded on every focus; unblocking takes the person off the list. */
 export function useBlockedPeople(): BlockedPeople {
-  const [loading, setLoading] = useState(true);
-  const [errorText, setErrorText] = useState<string | null>(null);
-  const [people, setPeople] = useState<BlockedPerson[]>([]);
+  const queryClient = useQueryClient();
+  const query = useBlockedPeopleQuery();
+  const { refetch, isFetching } = query;
+  const { mutateAsync: unblockPerson } = useUnblock();
   const [unblocking, setUnblocking] = useState<number | null>(null);
   const busy = useRef(false);
-  const loadSeq = useRef(0);
 
   const load = useCallback(async () => {
-    const seq = ++loadSeq.current;
-    setLoading(true);
-    setErrorText(null);
-    try {
-      const list = await fetchBlockedPeople();
-      if (seq === loadSeq.current) setPeople(list);
-    } catch (error) {
-      if (seq === loadSeq.current) setErrorText(blocksLoadFailureText(readRequestFailure(error)));
-    } finally {
-      if (seq === loadSeq.current) setLoading(false);
-    }
-  }, []);
+    // A failed load shows as the query's error.
+    await refetch();
+  }, [refetch]);
 
-  useFocusEffect(
-    useCallback(() => {
-      void load();
-    }, [load]),
+  const takeOff = useCallback(
+    (userId: number) => {
+      queryClient.setQueryData<BlockedPerson[]>(queryKeys.blocks, (current) => withoutPerson(current ?? NOBODY, userId));
+    },
+    [queryClient],
   );
 
-  const unblock = useCallback(async (userId: number) => {
-    if (busy.current) return;
-    busy.current = true;
-    setUnblocking(userId);
-    try {
-      await unblockPerson(userId);
-      setPeople((current) => withoutPerson(current, userId));
-    } catch (error) {
-      const outcome = safetyFailureOutcome('unblock', readRequestFailure(error));
-      if (outcome.kind === 'done') setPeople((current) => withoutPerson(current, userId));
-      else showAlert(outcome.title, outcome.message, [{ text: 'OK' }]);
-    } finally {
-      busy.current = false;
-      setUnblocking(null);
-    }
-  }, []);
+  const unblock = useCallback(
+    async (userId: number) => {
+      if (busy.current) return;
+      busy.current = true;
+      setUnblocking(userId);
+      try {
+        await unblockPerson(userId);
+        takeOff(userId);
+      } catch (error) {
+        const outcome = safetyFailureOutcome('unblock', readRequestFailure(error));
+        if (outcome.kind === 'done') takeOff(userId);
+        else showAlert(outcome.title, outcome.message, [{ text: 'OK' }]);
+      } finally {
+        busy.current = false;
+        setUnblocking(null);
+      }
+    },
+    [takeOff, unblockPerson],
+  );
 
-  return { loading, errorText, people, unblocking, load, unblock };
+  return {
+    loading: isFetching,
+    errorText: query.isError && !isFetching ? blocksLoadFailureText(readRequestFailure(query.error)) : null,
+    people: query.data ?? NOBODY,
+    unblocking,
+    load,
+    unblock,
+  };
 }

@@ -1,20 +1,19 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import { answeredError, offlineError } from '../services/__fixtures__/apiErrors';
 import { pressAndSettle } from '../accounts/__fixtures__/screenMocks';
 import { showAlert } from '../services/alert';
 import { confirmAction } from '../services/confirmAction';
-import { blockPerson, reportPerson, unmatchMatch } from '../services/safety';
+import { resetRouterMock } from '../testing/expoRouterMock';
+import type { FakeRoute, RouteTable } from '../testing/fakeApi';
+import { renderScreen, type RenderedScreen } from '../testing/renderScreen';
+import { approvedUser } from '../testing/users';
 import { ChatSafetySheets } from './ChatSafetySheets';
 import { useChatSafety, type ChatCounterpart } from './useChatSafety';
 
-jest.mock('../ui/ThemeProvider', () => jest.requireActual('../accounts/__fixtures__/screenMocks').themeModule);
-jest.mock('expo-linear-gradient', () => ({ LinearGradient: jest.requireActual('react-native').View }));
-jest.mock('expo-router', () => ({ router: { back: jest.fn(), canGoBack: () => false, replace: jest.fn() } }));
+jest.mock('expo-router', () => jest.requireActual('../testing/expoRouterMock').expoRouterModule);
 jest.mock('../services/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../services/confirmAction', () => ({ confirmAction: jest.fn() }));
-jest.mock('../services/safety', () => ({ blockPerson: jest.fn(), reportPerson: jest.fn(), unmatchMatch: jest.fn() }));
 
 const rudo: ChatCounterpart = { matchId: 33, conversationId: '12', userId: 5, displayName: 'Rudo' };
 const leave = jest.fn();
@@ -42,42 +41,55 @@ async function choose(option: 'Unmatch' | 'Block' | 'Report') {
   });
 }
 
+let api: RenderedScreen['api'];
+
+async function openChat(person: ChatCounterpart = rudo, routes: RouteTable = {}) {
+  ({ api } = await renderScreen(<Chat person={person} />, {
+    user: approvedUser(),
+    routes: {
+      'DELETE /matches/33': { data: { message: 'Unmatched.' } },
+      'POST /blocks': { status: 201, data: { message: 'Blocked.' } },
+      'POST /reports': { status: 201, data: { message: 'Report received.' } },
+      ...routes,
+    },
+  }));
+}
+
+const bodies = (route: string) => api.calls(route).map((request) => request.body);
+
 beforeEach(() => {
   jest.clearAllMocks();
-  jest.mocked(unmatchMatch).mockResolvedValue(undefined);
-  jest.mocked(blockPerson).mockResolvedValue(undefined);
-  jest.mocked(reportPerson).mockResolvedValue(undefined);
+  resetRouterMock();
 });
 
 describe('the chat options', () => {
   it('asks before unmatching, then unmatches and leaves the chat', async () => {
-    render(<Chat />);
+    await openChat();
     await choose('Unmatch');
     expect(jest.mocked(confirmAction).mock.calls[0].slice(0, 3)).toEqual([
       'Unmatch Rudo?',
       "Your match and your conversation with Rudo will be gone for both of you. Rudo won't be told.",
       'Unmatch',
     ]);
-    expect(unmatchMatch).toHaveBeenCalledWith(33);
+    expect(api.calls('DELETE /matches/33')).toHaveLength(1);
     expect(leave).toHaveBeenCalledTimes(1);
   });
 
   it('asks before blocking, then blocks and leaves the chat', async () => {
-    render(<Chat />);
+    await openChat();
     await choose('Block');
     expect(jest.mocked(confirmAction).mock.calls[0][0]).toBe('Block Rudo?');
-    expect(blockPerson).toHaveBeenCalledWith(5);
+    expect(bodies('POST /blocks')).toEqual([{ user_id: 5 }]);
     expect(leave).toHaveBeenCalledTimes(1);
   });
 
   it.each([
-    ['Unmatch', answeredError(404, { message: 'This match could not be found.' }), null],
-    ['Block', answeredError(500, { message: 'Something went wrong on our side. Please try again.' }), ['Could not block', 'Something went wrong on our side. Please try again.']],
-    ['Unmatch', offlineError(), ['Could not unmatch', 'Could not reach Velarion. Check your connection and try again.']],
-  ] as const)('%s failing with %s', async (option, error, alert) => {
-    jest.mocked(unmatchMatch).mockRejectedValue(error);
-    jest.mocked(blockPerson).mockRejectedValue(error);
-    render(<Chat />);
+    ['Unmatch', { status: 404, data: { message: 'This match could not be found.' } }, null],
+    ['Block', { status: 500, data: { message: 'Something went wrong on our side. Please try again.' } }, ['Could not block', 'Something went wrong on our side. Please try again.']],
+    ['Unmatch', 'offline', ['Could not unmatch', 'Could not reach Velarion. Check your connection and try again.']],
+  ] as const)('%s failing with %j', async (option, answer, alert) => {
+    const failing = answer as FakeRoute;
+    await openChat(rudo, { 'DELETE /matches/33': failing, 'POST /blocks': failing });
     await choose(option);
     if (alert) {
       expect(showAlert).toHaveBeenCalledWith(alert[0], alert[1], [{ text: 'OK' }]);
@@ -90,28 +102,29 @@ describe('the chat options', () => {
   });
 
   it('cannot unmatch before the chat knows its match', async () => {
-    render(<Chat person={{ ...rudo, matchId: null }} />);
+    await openChat({ ...rudo, matchId: null });
     await choose('Unmatch');
-    expect(unmatchMatch).not.toHaveBeenCalled();
+    expect(api.requests.filter((request) => request.method === 'DELETE')).toHaveLength(0);
     expect(showAlert).toHaveBeenCalledWith('Could not unmatch', 'Please try again.', [{ text: 'OK' }]);
   });
 
   it('reports with the chat, and leaves it once the thanks are read', async () => {
-    render(<Chat />);
+    await openChat();
     await choose('Report');
     expect(confirmAction).not.toHaveBeenCalled();
     fireEvent.press(screen.getByRole('radio', { name: 'Harassment' }));
     await pressAndSettle(screen.getByRole('button', { name: 'Send report' }));
-    expect(reportPerson).toHaveBeenCalledWith({ userId: 5, reason: 'harassment', details: '', conversationId: 12 });
+    expect(bodies('POST /reports')).toEqual([{ user_id: 5, reason: 'harassment', conversation_id: 12 }]);
     expect(leave).not.toHaveBeenCalled();
     fireEvent.press(screen.getByRole('button', { name: 'Done' }));
     expect(leave).toHaveBeenCalledTimes(1);
   });
 
   it('stays in the chat when the report is closed unsent', async () => {
-    render(<Chat />);
+    await openChat();
     await choose('Report');
     fireEvent.press(screen.getAllByRole('button', { name: 'Close' })[0]);
     expect(leave).not.toHaveBeenCalled();
+    expect(api.calls('POST /reports')).toHaveLength(0);
   });
 });

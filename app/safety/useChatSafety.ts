@@ -3,7 +3,7 @@ import { useCallback, useRef, useState } from 'react';
 import { showAlert } from '../services/alert';
 import { confirmAction } from '../services/confirmAction';
 import { readRequestFailure } from '../services/requestFailure';
-import { blockPerson, unmatchMatch } from '../services/safety';
+import { useBlock, useUnmatch } from '../services/useSafety';
 import { goBackOr } from '../shell/navigation';
 import { blockConfirmation, safetyFailureOutcome, unmatchConfirmation, type SafetyAction } from './safetyRules';
 import type { ChatOption } from './ChatOptionsSheet';
@@ -41,6 +41,8 @@ export function useChatSafety(person: ChatCounterpart, leave: () => void = leave
   const [menuOpen, setMenuOpen] = useState(false);
   const [reportTarget, setReportTarget] = useState<ReportTarget | null>(null);
   const busy = useRef(false);
+  const { mutateAsync: blockPerson } = useBlock();
+  const { mutateAsync: unmatchMatch } = useUnmatch();
 
   const run = useCallback(
     async (action: SafetyAction, request: (() => Promise<void>) | null) => {
@@ -78,7 +80,7 @@ export function useChatSafety(person: ChatCounterpart, leave: () => void = leave
       const ask = blockConfirmation(person.displayName);
       confirmAction(ask.title, ask.message, ask.confirmLabel, () => run('block', userId === null ? null : () => blockPerson(userId)));
     },
-    [person.conversationId, person.displayName, person.matchId, person.userId, run],
+    [blockPerson, person.conversationId, person.displayName, person.matchId, person.userId, run, unmatchMatch],
   );
 
   const closeReport = useCallback(

@@ -3,7 +3,7 @@ import { useCallback, useRef, useState } from 'react';
 
 import { showAlert } from '../services/alert';
 import { readRequestFailure } from '../services/requestFailure';
-import { reportPerson } from '../services/safety';
+import { useSendReport } from '../services/useSafety';
 import { reportFormProblem, safetyFailureOutcome } from './safetyRules';
 
 /** Who is being reported, and from which chat (its last messages go with the report). */
@@ -33,6 +33,7 @@ export function useReport(target: ReportTarget | null): ReportFlow {
   const [sending, setSending] = useState(false);
   const [sent, setSent] = useState(false);
   const sendingRef = useRef(false);
+  const { mutateAsync: reportPerson } = useSendReport();
 
   // A new person starts with an empty form.
   const [formOf, setFormOf] = useState<number | null>(target?.userId ?? null);
@@ -73,7 +74,7 @@ export function useReport(target: ReportTarget | null): ReportFlow {
       sendingRef.current = false;
       setSending(false);
     }
-  }, [details, reason, target]);
+  }, [details, reason, reportPerson, target]);
 
   return { reason, details, problem, sending, sent, chooseReason, setDetails, submit };
 }

@@ -8,8 +8,7 @@ import {
 } from '@velarion/contract';
 import * as z from 'zod';
 
-import { readAnswer } from './answers';
-import { api } from './api';
+import { request, UNREAD_ANSWER } from './request';
 
 // The deck, swipes and matches. Lists the backend leaves out read as empty, as older servers did.
 
@@ -29,23 +28,24 @@ const matchEntry = matchEntrySchema.extend({ conversation_id: matchEntrySchema.s
 export type MatchListEntry = z.output<typeof matchEntry>;
 const matchesAnswer = z.object({ matches: z.array(matchEntry).nullish() });
 
+/** GET /discover: the deck, nearest first as the server orders it. */
 export async function fetchDeck(): Promise<DiscoverProfile[]> {
-  const response = await api.get('/discover');
-  return readAnswer(deckAnswer, response.data, 'GET /discover').profiles ?? [];
+  return (await request('get', '/discover', deckAnswer)).profiles ?? [];
 }
 
+/** POST /pass. */
 export async function passProfile(userId: DiscoverProfile['user_id']): Promise<void> {
   const body: PassBody = { user_id: userId };
-  await api.post('/pass', body);
+  await request('post', '/pass', UNREAD_ANSWER, { body });
 }
 
-export async function likeProfile(userId: DiscoverProfile['user_id'], isSuperLike: boolean): Promise<LikeResult> {
+/** POST /like, a super like when asked. */
+export function likeProfile(userId: DiscoverProfile['user_id'], isSuperLike: boolean): Promise<LikeResult> {
   const body: LikeBody = { user_id: userId, is_super_like: isSuperLike };
-  const response = await api.post('/like', body);
-  return readAnswer(likeAnswer, response.data, 'POST /like');
+  return request('post', '/like', likeAnswer, { body });
 }
 
+/** GET /matches. */
 export async function fetchMatches(): Promise<MatchListEntry[]> {
-  const response = await api.get('/matches');
-  return readAnswer(matchesAnswer, response.data, 'GET /matches').matches ?? [];
+  return (await request('get', '/matches', matchesAnswer)).matches ?? [];
 }

@@ -1,7 +1,7 @@
 import type { InternalAxiosRequestConfig } from 'axios';
 
-import { UnexpectedAnswerError } from './answers';
 import { api } from './api';
+import { ApiError } from './apiProblem';
 import { fetchDeck, fetchMatches, likeProfile, passProfile } from './discover';
 import { fetchConversation, fetchConversations, sendConversationMessage } from './messages';
 import { readRequestFailure } from './requestFailure';
@@ -60,7 +60,8 @@ describe('reading answers', () => {
   it('an answer that breaks the contract fails whole, never half-read', async () => {
     reply = () => ({ status: 200, data: { profiles: [{ ...profile, user_id: 'four' }] } });
     const error = await failureOf(fetchDeck());
-    expect(error).toBeInstanceOf(UnexpectedAnswerError);
+    expect(error).toBeInstanceOf(ApiError);
+    expect(error).toMatchObject({ problem: { kind: 'malformed_answer', status: 200 } });
     // Not a request failure: screens treat it as a fault of their own.
     expect(readRequestFailure(error)).toBeNull();
   });

@@ -6,8 +6,7 @@ import {
 } from '@velarion/contract';
 import * as z from 'zod';
 
-import { readAnswer } from './answers';
-import { api } from './api';
+import { request, UNREAD_ANSWER } from './request';
 
 // Conversations and their messages. Members the backend may leave out read as absent.
 
@@ -49,22 +48,23 @@ function conversationPath(id: ConversationId): string {
   return `/conversations/${encodeURIComponent(String(id))}/messages`;
 }
 
+/** GET /conversations. */
 export async function fetchConversations(): Promise<ConversationListEntry[]> {
-  const response = await api.get('/conversations');
-  return readAnswer(conversationsAnswer, response.data, 'GET /conversations').conversations ?? [];
+  return (await request('get', '/conversations', conversationsAnswer)).conversations ?? [];
 }
 
-export async function fetchConversation(id: ConversationId): Promise<ConversationAnswer> {
-  const response = await api.get(conversationPath(id));
-  return readAnswer(conversationAnswer, response.data, 'GET /conversations/{id}/messages');
+/** GET /conversations/{id}/messages: the conversation with its newest messages first. */
+export function fetchConversation(id: ConversationId): Promise<ConversationAnswer> {
+  return request('get', conversationPath(id), conversationAnswer);
 }
 
-export async function fetchOwnId(): Promise<OwnIdAnswer> {
-  const response = await api.get('/auth/me');
-  return readAnswer(meAnswer, response.data, 'GET /auth/me');
+/** GET /auth/me, read only for the caller's own id (which side of the chat a message is on). */
+export function fetchOwnId(): Promise<OwnIdAnswer> {
+  return request('get', '/auth/me', meAnswer);
 }
 
+/** POST /conversations/{id}/messages. */
 export async function sendConversationMessage(id: ConversationId, body: string): Promise<void> {
   const payload: SendMessageBody = { body };
-  await api.post(conversationPath(id), payload);
+  await request('post', conversationPath(id), UNREAD_ANSWER, { body: payload });
 }

@@ -9,8 +9,8 @@ import {
 } from '@velarion/contract';
 import * as z from 'zod';
 
-import { api } from './api';
-import { recordOf } from './jsonValues';
+import { ApiError } from './apiProblem';
+import { request } from './request';
 
 export type { PaymentMethod, Plan };
 export type InitiatePaymentBody = InitiatePaymentRequest;
@@ -75,14 +75,43 @@ function entriesOf<T>(value: unknown, schema: z.ZodType<T>, what: string): T[] {
   return kept;
 }
 
-function transactionOf(data: unknown): PaymentTransaction {
-  const parsed = transactionView.safeParse(recordOf(data).transaction);
-  if (!parsed.success) throw new UnreadableAnswerError('the payment');
-  return parsed.data;
+/** A list member read entry by entry: whatever does not read is left out, anything but a list is empty. */
+function keptEntries<T>(schema: z.ZodType<T>, what: string) {
+  return z.unknown().transform((value): T[] => entriesOf(value, schema, what));
 }
 
-function positiveWholeOr(value: unknown, fallback: number): number {
-  return typeof value === 'number' && Number.isInteger(value) && value >= 0 ? value : fallback;
+/** A number the answer may leave out or send malformed: null then, and the caller's default applies. */
+const countOrNull = z.number().int().nonnegative().nullish().catch(null);
+
+// A body that is not an object at all reads like one without the list.
+const plansAnswer = z.object({ plans: keptEntries(planSchema, 'a plan') }).catch({ plans: [] });
+const methodsAnswer = z
+  .object({ payment_methods: keptEntries(paymentMethodSchema, 'a payment method') })
+  .catch({ payment_methods: [] });
+const historyAnswer = z
+  .object({
+    payments: z
+      .object({
+        data: keptEntries(historyItemView, 'a payment'),
+        current_page: countOrNull,
+        last_page: countOrNull,
+        total: countOrNull,
+      })
+      .catch({ data: [], current_page: null, last_page: null, total: null }),
+  })
+  .catch({ payments: { data: [], current_page: null, last_page: null, total: null } });
+const transactionAnswer = z.object({ transaction: transactionView });
+
+// A payment answer without a readable transaction says so in words the checkout can show.
+async function transactionOf(pending: Promise<z.output<typeof transactionAnswer>>): Promise<PaymentTransaction> {
+  try {
+    return (await pending).transaction;
+  } catch (error) {
+    if (error instanceof ApiError && error.problem.kind === 'malformed_answer') {
+      throw new UnreadableAnswerError('the payment');
+    }
+    throw error;
+  }
 }
 
 // A reference is the server's own, but it is still encoded so that it can only ever name one payment.
@@ -90,39 +119,39 @@ function paymentPath(reference: string, action: 'confirm' | 'otp'): string {
   return `/payments/${encodeURIComponent(reference)}/${action}`;
 }
 
+/** GET /plans: the plans on sale. */
 export async function fetchPlans(): Promise<Plan[]> {
-  const response = await api.get('/plans');
-  return entriesOf(recordOf(response.data).plans, planSchema, 'a plan');
+  return (await request('get', '/plans', plansAnswer)).plans;
 }
 
+/** GET /payment-methods: the wallets a payment can go through. */
 export async function fetchPaymentMethods(): Promise<PaymentMethod[]> {
-  const response = await api.get('/payment-methods');
-  return entriesOf(recordOf(response.data).payment_methods, paymentMethodSchema, 'a payment method');
+  return (await request('get', '/payment-methods', methodsAnswer)).payment_methods;
 }
 
-export async function initiatePayment(body: InitiatePaymentBody): Promise<PaymentTransaction> {
-  const response = await api.post('/payments/initiate', body);
-  return transactionOf(response.data);
+/** POST /payments/initiate. */
+export function initiatePayment(body: InitiatePaymentBody): Promise<PaymentTransaction> {
+  return transactionOf(request('post', '/payments/initiate', transactionAnswer, { body }));
 }
 
-export async function confirmPayment(reference: string): Promise<PaymentTransaction> {
-  const response = await api.post(paymentPath(reference, 'confirm'));
-  return transactionOf(response.data);
+/** POST /payments/{reference}/confirm: asks the wallet where the payment stands. */
+export function confirmPayment(reference: string): Promise<PaymentTransaction> {
+  return transactionOf(request('post', paymentPath(reference, 'confirm'), transactionAnswer));
 }
 
-export async function submitPaymentOtp(reference: string, otp: string): Promise<PaymentTransaction> {
-  const response = await api.post(paymentPath(reference, 'otp'), { otp });
-  return transactionOf(response.data);
+/** POST /payments/{reference}/otp. */
+export function submitPaymentOtp(reference: string, otp: string): Promise<PaymentTransaction> {
+  return transactionOf(request('post', paymentPath(reference, 'otp'), transactionAnswer, { body: { otp } }));
 }
 
+/** GET /payments/history?page=n. */
 export async function fetchPaymentHistory(page: number): Promise<PaymentHistoryPage> {
-  const response = await api.get('/payments/history', { params: { page } });
-  const payments = recordOf(recordOf(response.data).payments);
-  const rows = entriesOf(payments.data, historyItemView, 'a payment');
+  const { payments } = await request('get', '/payments/history', historyAnswer, { params: { page } });
+  const rows = payments.data;
   return {
     rows,
-    currentPage: positiveWholeOr(payments.current_page, page),
-    lastPage: positiveWholeOr(payments.last_page, 1),
-    total: positiveWholeOr(payments.total, rows.length),
+    currentPage: payments.current_page ?? page,
+    lastPage: payments.last_page ?? 1,
+    total: payments.total ?? rows.length,
   };
 }

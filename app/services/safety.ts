@@ -6,8 +6,7 @@ import {
 } from '@velarion/contract';
 import * as z from 'zod';
 
-import { readAnswer } from './answers';
-import { api } from './api';
+import { request, UNREAD_ANSWER } from './request';
 
 // Leaving a match, blocking and reporting. Members the backend may leave out read as absent.
 
@@ -25,22 +24,25 @@ export type MatchId = number | string;
 // Ids are encoded so that an odd value from a link can never reach another path.
 const idPath = (id: number | string) => encodeURIComponent(String(id));
 
+/** GET /blocks: the people the caller blocked. */
 export async function fetchBlockedPeople(): Promise<BlockedPerson[]> {
-  const response = await api.get('/blocks');
-  return readAnswer(blocksAnswer, response.data, 'GET /blocks').blocks ?? [];
+  return (await request('get', '/blocks', blocksAnswer)).blocks ?? [];
 }
 
+/** POST /blocks. */
 export async function blockPerson(userId: PersonId): Promise<void> {
-  const payload: BlockBody = { user_id: userId };
-  await api.post('/blocks', payload);
+  const body: BlockBody = { user_id: userId };
+  await request('post', '/blocks', UNREAD_ANSWER, { body });
 }
 
+/** DELETE /blocks/{userId}. */
 export async function unblockPerson(userId: PersonId): Promise<void> {
-  await api.delete(`/blocks/${idPath(userId)}`);
+  await request('delete', `/blocks/${idPath(userId)}`, UNREAD_ANSWER);
 }
 
+/** DELETE /matches/{matchId}. */
 export async function unmatchMatch(matchId: MatchId): Promise<void> {
-  await api.delete(`/matches/${idPath(matchId)}`);
+  await request('delete', `/matches/${idPath(matchId)}`, UNREAD_ANSWER);
 }
 
 export interface ReportRequest {
@@ -52,10 +54,11 @@ export interface ReportRequest {
   conversationId: number | null;
 }
 
-export async function reportPerson(request: ReportRequest): Promise<void> {
-  const details = request.details.trim();
-  const payload: ReportBody = { user_id: request.userId, reason: request.reason };
+/** POST /reports. */
+export async function reportPerson(report: ReportRequest): Promise<void> {
+  const details = report.details.trim();
+  const payload: ReportBody = { user_id: report.userId, reason: report.reason };
   if (details !== '') payload.details = details;
-  if (request.conversationId !== null) payload.conversation_id = request.conversationId;
-  await api.post('/reports', payload);
+  if (report.conversationId !== null) payload.conversation_id = report.conversationId;
+  await request('post', '/reports', UNREAD_ANSWER, { body: payload });
 }

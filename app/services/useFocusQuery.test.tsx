@@ -2,7 +2,7 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { renderHook, waitFor } from '@testing-library/react-native';
 import { useState, type ReactNode } from 'react';
 
-import { refocusScreens } from '../testing/expoRouterMock';
+import { mountScreensUnfocused, refocusScreens, resetRouterMock } from '../testing/expoRouterMock';
 import { createQueryClient } from './queryClient';
 import { useFocusQuery } from './useFocusQuery';
 
@@ -24,6 +24,8 @@ function Providers({ children }: { children: ReactNode }) {
 }
 
 describe('useFocusQuery', () => {
+  afterEach(resetRouterMock);
+
   it('loads once on opening and again on each return, without retrying a failure', async () => {
     const load = jest.fn<Promise<string[]>, []>();
     load.mockResolvedValueOnce(['first']);
@@ -52,5 +54,28 @@ describe('useFocusQuery', () => {
     await waitFor(() => expect(result.current.isError).toBe(true));
     expect(result.current.isPending).toBe(false);
     expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('loads a screen mounted out of sight again when it is first shown', async () => {
+    // The conversations list beneath a chat opened by a link: loaded on mounting, and the chat
+    // may end the conversation before the list is ever shown.
+    mountScreensUnfocused();
+    const load = jest.fn<Promise<string[]>, []>();
+    load.mockResolvedValueOnce(['with Nyasha']);
+    const { result } = renderHook(() => useShownList(load), { wrapper: Providers });
+    await waitFor(() => expect(result.current.data).toEqual(['with Nyasha']));
+    expect(load).toHaveBeenCalledTimes(1);
+
+    load.mockResolvedValueOnce([]);
+    await refocusScreens();
+    await waitFor(() => expect(result.current.data).toEqual([]));
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('never loads a disabled query on focus', async () => {
+    const load = jest.fn<Promise<string[]>, []>().mockResolvedValue(['x']);
+    renderHook(() => useFocusQuery({ queryKey: ['off'], queryFn: load, enabled: false }), { wrapper: Providers });
+    await refocusScreens();
+    expect(load).not.toHaveBeenCalled();
   });
 });

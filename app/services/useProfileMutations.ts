@@ -1,6 +1,15 @@
 import { useMutation } from '@tanstack/react-query';
 
-import { acceptTerms, checkLocation, saveLocation, savePreferences, saveProfile } from './profile';
+import {
+  acceptTerms,
+  boostProfile,
+  checkLocation,
+  deleteAccount,
+  saveLocation,
+  savePreferences,
+  saveProfile,
+  saveProfileLocation,
+} from './profile';
 import { uploadVerificationPhoto } from './verificationPhoto';
 
 // The profile's writes, one hook each. Screens await `mutateAsync` inside their own flows (which
@@ -28,4 +37,16 @@ export function useAcceptTerms() {
 
 export function useUploadVerificationPhoto() {
   return useMutation({ mutationFn: uploadVerificationPhoto });
+}
+
+export function useBoostProfile() {
+  return useMutation({ mutationFn: () => boostProfile() });
+}
+
+export function useSaveProfileLocation() {
+  return useMutation({ mutationFn: saveProfileLocation });
+}
+
+export function useDeleteAccount() {
+  return useMutation({ mutationFn: deleteAccount });
 }

@@ -3,12 +3,10 @@ import { StatusBar } from 'expo-status-bar';
 
 import { useTheme } from '../ui/ThemeProvider';
 import { useNotificationObserver } from './push/pushNotifications';
-import { useCleanAddress } from './useCleanAddress';
 
 export function RootNavigator() {
   const { scheme, colors } = useTheme();
   useNotificationObserver();
-  useCleanAddress();
 
   return (
     <>

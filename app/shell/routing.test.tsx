@@ -1,10 +1,13 @@
-import { Stack } from 'expo-router';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { router, Stack } from 'expo-router';
 import { act, screen } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
+import { useState } from 'react';
 import { Text } from 'react-native';
 
 import type { AuthContextValue } from '../accounts/AuthProvider';
 import type { ProfileRecord, UserRecord } from '@velarion/contract';
+import { createQueryClient } from '../services/queryClient';
 import { PremiumScreen } from '../shop/PremiumScreen';
 import { blankProfile, newUser as signedUp } from '../testing/users';
 import { ThemeProvider } from '../ui/ThemeProvider';
@@ -23,7 +26,18 @@ let mockAuth: Pick<AuthContextValue, 'user' | 'loading' | 'locationReviewPending
 let mockFlags: Pick<FeaturesContextValue, 'features' | 'loading'>;
 
 const mockRefreshUser = async () => undefined;
-jest.mock('../accounts/AuthProvider', () => ({ useAuth: () => ({ refreshUser: mockRefreshUser, ...mockAuth }) }));
+// Screens redraw when the signed-in state changes, as under the real provider.
+const mockAuthListeners = new Set<() => void>();
+jest.mock('../accounts/AuthProvider', () => {
+  const { useSyncExternalStore } = jest.requireActual<typeof import('react')>('react');
+  const subscribe = (listener: () => void) => {
+    mockAuthListeners.add(listener);
+    return () => mockAuthListeners.delete(listener);
+  };
+  return {
+    useAuth: () => ({ refreshUser: mockRefreshUser, ...useSyncExternalStore(subscribe, () => mockAuth) }),
+  };
+});
 // The shop loads its plans on focus; here it only has to be reachable.
 jest.mock('../services/payments', () => ({
   fetchPlans: async () => [],
@@ -47,6 +61,15 @@ function signedIn(profile: Partial<ProfileRecord> | null, locationReviewPending 
   mockAuth = { user: newUser({ id: 3 }, profile), loading: false, locationReviewPending };
 }
 
+/** The start-up user load ends with this profile, while the screens are already drawn. */
+async function userLoaded(profile: Partial<ProfileRecord>) {
+  signedIn(profile);
+  await act(async () => {
+    mockAuthListeners.forEach((listener) => listener());
+    jest.runOnlyPendingTimers();
+  });
+}
+
 function newUser(fields: Partial<UserRecord>, profile: Partial<ProfileRecord> | null): UserRecord {
   return { ...signedUp(fields), profile: profile ? blankProfile(profile) : null };
 }
@@ -61,12 +84,16 @@ function label(text: string) {
   };
 }
 
+// As the root layout: the one query cache around everything.
 function RootForTest() {
+  const [queryClient] = useState(createQueryClient);
   return (
-    <ThemeProvider>
-      <AppAccessGate />
-      <Stack screenOptions={{ headerShown: false }} />
-    </ThemeProvider>
+    <QueryClientProvider client={queryClient}>
+      <ThemeProvider>
+        <AppAccessGate />
+        <Stack screenOptions={{ headerShown: false }} />
+      </ThemeProvider>
+    </QueryClientProvider>
   );
 }
 
@@ -140,6 +167,45 @@ describe('routes', () => {
     expect(view.getPathname()).toBe(pathname);
   });
 
+  it.each`
+    url                | pathname                  | below
+    ${'/preferences'}  | ${'/profile/preferences'} | ${'/profile'}
+    ${'/payments'}     | ${'/profile/payments'}    | ${'/profile'}
+    ${'/chat/12'}      | ${'/messages/12'}         | ${'/messages'}
+  `('holds $url on a spinner while the user loads, then opens $pathname with $below beneath', async ({ url, pathname, below }) => {
+    mockAuth = { user: null, loading: true, locationReviewPending: false };
+    const view = await open(url);
+    expect(view.getPathname()).toBe(url);
+    expect(screen.getByTestId('redirect-spinner')).toBeTruthy();
+
+    await userLoaded(complete);
+    expect(view.getPathname()).toBe(pathname);
+
+    act(() => router.back());
+    expect(view.getPathname()).toBe(below);
+  });
+
+  it('redirects while the flags load only once they are known', async () => {
+    withFeatures({}, true);
+    const view = await open('/preferences');
+    expect(view.getPathname()).toBe('/preferences');
+    expect(screen.getByTestId('redirect-spinner')).toBeTruthy();
+  });
+
+  it('opened from inside the app, /preferences puts the profile beneath and back leads on to where the person was', async () => {
+    const view = await open('/discover');
+    act(() => router.push('/preferences'));
+    await act(async () => {
+      jest.runOnlyPendingTimers();
+    });
+    expect(view.getPathname()).toBe('/profile/preferences');
+    expect(screen.getByText('preferences screen')).toBeTruthy();
+    act(() => router.back());
+    expect(view.getPathname()).toBe('/profile');
+    act(() => router.back());
+    expect(view.getPathname()).toBe('/discover');
+  });
+
   it('keeps the tab group on its spinner while the flags load, even with a user', async () => {
     withFeatures({}, true);
     await open('/matches');
@@ -150,6 +216,7 @@ describe('routes', () => {
   it.each`
     case                          | setUp                                                          | url            | pathname
     ${'no user on a tab'}         | ${() => { mockAuth = { user: null, loading: false, locationReviewPending: false }; }} | ${'/matches'} | ${'/welcome'}
+    ${'no user at an old address'} | ${() => { mockAuth = { user: null, loading: false, locationReviewPending: false }; }} | ${'/preferences'} | ${'/welcome'}
     ${'an incomplete profile on a tab'} | ${() => signedIn({ ...complete, display_name: null })}   | ${'/matches'}  | ${'/matches'}
     ${'an unverified profile from /'}   | ${() => signedIn({ ...complete, verification_status: 'pending' })} | ${'/'} | ${'/verification-pending'}
     ${'consent needed on a tab'}  | ${() => signedIn({ ...complete, longitude: null })}            | ${'/matches'}  | ${'/consent'}

@@ -1,25 +1,14 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { router } from 'expo-router';
 
-import { fetchPaymentHistory, type PaymentHistoryItem } from '../services/payments';
-import { useFeatures } from '../shell/FeaturesProvider';
+import type { PaymentHistoryItem } from '../services/payments';
+import { resetRouterMock } from '../testing/expoRouterMock';
+import type { FakeRoute } from '../testing/fakeApi';
+import { AfterFlags, renderScreen, type RenderedScreen } from '../testing/renderScreen';
+import { approvedUser } from '../testing/users';
 import { PaymentsScreen } from './PaymentsScreen';
 
-jest.mock('expo-linear-gradient', () => ({ LinearGradient: jest.requireActual('react-native').View }));
-jest.mock('expo-router', () => {
-  const { useEffect } = jest.requireActual<typeof import('react')>('react');
-  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
-  return {
-    useFocusEffect: (effect: () => void) => useEffect(effect, [effect]),
-    Redirect: ({ href }: { href: string }) => <Text>{`redirected to ${href}`}</Text>,
-    Stack: { Screen: ({ options }: { options: { headerLeft: () => React.ReactNode } }) => <>{options.headerLeft()}</> },
-    router: { back: jest.fn(), replace: jest.fn(), canGoBack: () => false, canDismiss: () => false },
-  };
-});
-jest.mock('../ui/ThemeProvider', () => jest.requireActual('../accounts/__fixtures__/screenMocks').themeModule);
-jest.mock('../shell/FeaturesProvider', () => ({ useFeatures: jest.fn() }));
-jest.mock('../services/payments', () => ({ fetchPaymentHistory: jest.fn() }));
-
-const { router } = jest.requireMock<{ router: { replace: jest.Mock } }>('expo-router');
+jest.mock('expo-router', () => jest.requireActual('../testing/expoRouterMock').expoRouterModule);
 
 function row(id: number, extra: Partial<PaymentHistoryItem> = {}): PaymentHistoryItem {
   return {
@@ -28,29 +17,46 @@ function row(id: number, extra: Partial<PaymentHistoryItem> = {}): PaymentHistor
   };
 }
 
-async function showHistory(paymentsEnabled = true) {
-  jest.mocked(useFeatures).mockReturnValue({ features: { payments_enabled: paymentsEnabled } } as ReturnType<typeof useFeatures>);
-  render(<PaymentsScreen />);
+function page(rows: PaymentHistoryItem[], currentPage: number, lastPage: number, total: number) {
+  return { data: { payments: { data: rows, current_page: currentPage, last_page: lastPage, per_page: 15, total } } };
+}
+
+let api: RenderedScreen['api'];
+
+async function showHistory(history: FakeRoute, paymentsEnabled = true) {
+  ({ api } = await renderScreen(
+    <AfterFlags>
+      <PaymentsScreen />
+    </AfterFlags>,
+    {
+      user: approvedUser(),
+      features: { payments_enabled: paymentsEnabled },
+      routes: { 'GET /payments/history': history },
+    },
+  ));
   await act(async () => undefined);
 }
 
-beforeEach(() => jest.clearAllMocks());
+const pagesAsked = () => api.calls('GET /payments/history').map((request) => request.params);
+
+beforeEach(() => resetRouterMock());
 
 describe('PaymentsScreen', () => {
   it('with payments off leaves for "/profile" without asking', async () => {
-    await showHistory(false);
+    await showHistory(page([], 1, 1, 0), false);
     expect(screen.getByText('redirected to /profile')).toBeTruthy();
-    expect(fetchPaymentHistory).not.toHaveBeenCalled();
+    expect(pagesAsked()).toEqual([]);
   });
 
   it('shows the rows with their badges, reason and reference; "Load more" appends page 2', async () => {
-    jest.mocked(fetchPaymentHistory)
-      .mockResolvedValueOnce({
-        rows: [row(1), row(2, { status: 'failed', failure_reason: 'Insufficient funds in wallet.' }), row(3, { status: 'processing', plan: null })],
-        currentPage: 1, lastPage: 2, total: 4,
-      })
-      .mockResolvedValueOnce({ rows: [row(4, { status: 'refunded', failure_reason: 'ignored' })], currentPage: 2, lastPage: 2, total: 4 });
-    await showHistory();
+    await showHistory((request) =>
+      (request.params as { page: number }).page === 1
+        ? page(
+            [row(1), row(2, { status: 'failed', failure_reason: 'Insufficient funds in wallet.' }), row(3, { status: 'processing', plan: null })],
+            1, 2, 4,
+          )
+        : page([row(4, { status: 'refunded', failure_reason: 'ignored' })], 2, 2, 4),
+    );
     expect(screen.getByText('4 payments total')).toBeTruthy();
     expect(screen.getByText('Success')).toBeTruthy();
     expect(screen.getByText('Failed')).toBeTruthy();
@@ -63,22 +69,20 @@ describe('PaymentsScreen', () => {
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'Load more' }));
     });
-    expect(fetchPaymentHistory).toHaveBeenLastCalledWith(2);
+    expect(pagesAsked()).toEqual([{ page: 1 }, { page: 2 }]);
     expect(screen.getByText('Refunded')).toBeTruthy();
     expect(screen.queryByText('ignored')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Load more' })).toBeNull();
   });
 
   it('a failed first page shows "No payments yet."; one payment reads in the singular', async () => {
-    jest.mocked(fetchPaymentHistory).mockRejectedValueOnce(new Error('offline'));
-    await showHistory();
+    await showHistory('offline');
     expect(screen.getByText('No payments yet.')).toBeTruthy();
     expect(screen.getByText('0 payments total')).toBeTruthy();
   });
 
   it('"← Back" goes back, or to "/profile"', async () => {
-    jest.mocked(fetchPaymentHistory).mockResolvedValue({ rows: [row(1)], currentPage: 1, lastPage: 1, total: 1 });
-    await showHistory();
+    await showHistory(page([row(1)], 1, 1, 1));
     expect(screen.getByText('1 payment total')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: '← Back' }));
     expect(router.replace).toHaveBeenCalledWith('/profile');

@@ -1,43 +1,70 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Pressable, Text } from 'react-native';
 
-import { useAuth } from '../accounts/AuthProvider';
-import { confirmPayment, fetchPaymentMethods, fetchPlans, initiatePayment } from '../services/payments';
+import { resetRouterMock } from '../testing/expoRouterMock';
+import type { FakeRoute, RouteTable } from '../testing/fakeApi';
+import { AfterFlags, renderScreen, type RenderedScreen } from '../testing/renderScreen';
+import { approvedUser } from '../testing/users';
 import { METHODS, PLANS } from './__fixtures__/shopFixtures';
 import { PaywallSheet } from './PaywallSheet';
 
-jest.mock('expo-linear-gradient', () => ({ LinearGradient: jest.requireActual('react-native').View }));
-jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
-jest.mock('../ui/ThemeProvider', () => jest.requireActual('../accounts/__fixtures__/screenMocks').themeModule);
-jest.mock('../accounts/AuthProvider', () => ({ useAuth: jest.fn() }));
-const mockFeatures = { payments_enabled: true };
-jest.mock('../shell/FeaturesProvider', () => ({ useFeatures: () => ({ features: mockFeatures }) }));
+jest.mock('expo-router', () => jest.requireActual('../testing/expoRouterMock').expoRouterModule);
 jest.mock('../services/alert', () => ({ showAlert: jest.fn() }));
-jest.mock('../services/payments', () => ({
-  fetchPlans: jest.fn(),
-  fetchPaymentMethods: jest.fn(),
-  initiatePayment: jest.fn(),
-  confirmPayment: jest.fn(),
-  submitPaymentOtp: jest.fn(),
-}));
 
-const refreshUser = jest.fn(async () => undefined);
+const user = approvedUser({ phone: '0771234567' });
+const transaction = (status: string) => ({ data: { transaction: { reference: 'r1', status, requires_otp: false } } });
+
+let api: RenderedScreen['api'];
+let payments = true;
+/** The account's reloads and the sheet's callbacks, in order. */
+let order: string[] = [];
 
 beforeEach(() => {
   jest.clearAllMocks();
-  jest.mocked(useAuth).mockReturnValue({ user: { id: 1, phone: '0771234567' }, refreshUser } as unknown as ReturnType<typeof useAuth>);
-  jest.mocked(fetchPlans).mockResolvedValue(PLANS);
-  jest.mocked(fetchPaymentMethods).mockResolvedValue(METHODS);
+  resetRouterMock();
+  payments = true;
+  order = [];
 });
 
-async function show(props: Partial<Parameters<typeof PaywallSheet>[0]> = {}) {
-  const handlers = { onClose: jest.fn(), onPurchaseComplete: jest.fn() };
-  const element = (visible: boolean, type: 'super_like' | 'boost' = 'super_like') => (
-    <PaywallSheet visible={visible} type={type} {...handlers} {...props} />
-  );
-  const view = render(element(true, props.type));
+type SheetProps = Partial<Parameters<typeof PaywallSheet>[0]>;
+
+async function show(props: SheetProps = {}, routes: RouteTable = {}) {
+  const handlers = {
+    onClose: jest.fn(() => void order.push('close')),
+    onPurchaseComplete: jest.fn(() => void order.push('complete')),
+  };
+  // The host can close and open the sheet again, as a screen does.
+  function Host() {
+    const [visible, setVisible] = useState(props.visible ?? true);
+    return (
+      <>
+        <Pressable accessibilityRole="button" onPress={() => setVisible((shown) => !shown)}>
+          <Text>Toggle the sheet</Text>
+        </Pressable>
+        <PaywallSheet type="super_like" {...handlers} {...props} visible={visible} />
+      </>
+    );
+  }
+  ({ api } = await renderScreen(
+    <AfterFlags>
+      <Host />
+    </AfterFlags>,
+    {
+      user,
+      features: { payments_enabled: payments },
+      routes: {
+        'GET /plans': { data: { plans: PLANS } },
+        'GET /payment-methods': { data: { payment_methods: METHODS } },
+        ...routes,
+      },
+    },
+  ));
   await act(async () => undefined);
-  return { ...handlers, view, element };
+  return handlers;
 }
+
+const toggle = () => act(async () => fireEvent.press(screen.getByRole('button', { name: 'Toggle the sheet' })));
 
 describe('PaywallSheet', () => {
   it('offers the kind’s plans and the bundles that include it, the first selected', async () => {
@@ -51,23 +78,22 @@ describe('PaywallSheet', () => {
   });
 
   it('an empty list reads "Choose a plan" and cannot be pressed', async () => {
-    jest.mocked(fetchPlans).mockResolvedValue(PLANS.filter((plan) => plan.type === 'super_like'));
-    await show({ type: 'boost' });
+    await show({ type: 'boost' }, { 'GET /plans': { data: { plans: PLANS.filter((plan) => plan.type === 'super_like') } } });
     const buy = screen.getByRole('button', { name: 'Choose a plan' });
     expect(buy.props.accessibilityState).toMatchObject({ disabled: true });
   });
 
   it('reopening reloads the plans and selects the first again', async () => {
-    const { view, element } = await show();
+    await show();
     fireEvent.press(screen.getByRole('radio', { name: '5 Super Likes, $3.99' }));
     expect(screen.getByRole('button', { name: 'Get 5 Super Likes — $3.99' })).toBeTruthy();
-    view.rerender(element(false));
-    view.rerender(element(true));
+    await toggle();
+    await toggle();
     await act(async () => undefined);
-    expect(fetchPlans).toHaveBeenCalledTimes(2);
+    expect(api.calls('GET /plans')).toHaveLength(2);
     expect(screen.getByRole('button', { name: 'Get Super Like — $0.99' })).toBeTruthy();
     // The wallets belong to the host's screen, not to each opening.
-    expect(fetchPaymentMethods).toHaveBeenCalledTimes(1);
+    expect(api.calls('GET /payment-methods')).toHaveLength(1);
   });
 
   it.each([['Close'], ['Not now'], ['Dismiss']])('"%s" closes the sheet', async (name) => {
@@ -80,13 +106,15 @@ describe('PaywallSheet', () => {
   });
 
   it('buys through the checkout with the account’s number, then completes and closes, in that order', async () => {
-    const { onClose, onPurchaseComplete } = await show();
-    jest.mocked(initiatePayment).mockResolvedValue({ reference: 'r1', status: 'pending', requires_otp: false });
-    jest.mocked(confirmPayment).mockResolvedValue({ reference: 'r1', status: 'completed', requires_otp: false });
-    const order: string[] = [];
-    refreshUser.mockImplementation(async () => void order.push('refresh'));
-    onPurchaseComplete.mockImplementation(() => order.push('complete'));
-    onClose.mockImplementation(() => order.push('close'));
+    await show({}, {
+      'POST /payments/initiate': { status: 201, ...transaction('pending') },
+      'POST /payments/r1/confirm': transaction('completed'),
+    });
+    const reload: FakeRoute = () => {
+      order.push('refresh');
+      return { data: { user } };
+    };
+    api.route('GET /auth/me', reload);
 
     fireEvent.press(screen.getByRole('button', { name: 'Get Super Like — $0.99' }));
     expect(screen.getByText('Pay with Ecocash, Innbucks, or OMari via Tolvenix.')).toBeTruthy();
@@ -96,18 +124,16 @@ describe('PaywallSheet', () => {
       fireEvent.press(screen.getByRole('button', { name: 'Pay now' }));
       await new Promise((resolve) => setTimeout(resolve, 0));
     });
-    expect(initiatePayment).toHaveBeenCalledWith({ plan_slug: 'super-like', payment_method_code: 'ecocash', phone: '0771234567' });
+    expect(api.calls('POST /payments/initiate').map((request) => request.body)).toEqual([
+      { plan_slug: 'super-like', payment_method_code: 'ecocash', phone: '0771234567' },
+    ]);
     expect(order).toEqual(['refresh', 'complete', 'close']);
     expect(screen.queryByText('Pay with Ecocash, Innbucks, or OMari via Tolvenix.')).toBeNull();
   });
 
   it('with payments off asks for no wallets', async () => {
-    mockFeatures.payments_enabled = false;
-    try {
-      await show({ visible: false });
-      expect(fetchPaymentMethods).not.toHaveBeenCalled();
-    } finally {
-      mockFeatures.payments_enabled = true;
-    }
+    payments = false;
+    await show({ visible: false });
+    expect(api.calls('GET /payment-methods')).toHaveLength(0);
   });
 });

@@ -1,71 +1,63 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { UserRecordInput } from '@velarion/contract';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { userRecordSchema, type UserRecordInput } from '@velarion/contract';
 
-import { useAuth } from '../accounts/AuthProvider';
 import { showAlert } from '../services/alert';
-import {
-  confirmPayment,
-  fetchPaymentHistory,
-  fetchPaymentMethods,
-  fetchPlans,
-  initiatePayment,
-  submitPaymentOtp,
-} from '../services/payments';
-import { useFeatures } from '../shell/FeaturesProvider';
+import { resetRouterMock } from '../testing/expoRouterMock';
+import type { FakeAnswer, FakeRoute, RouteTable } from '../testing/fakeApi';
+import { AfterFlags, renderScreen, type RenderedScreen } from '../testing/renderScreen';
 import { METHODS, PLANS } from './__fixtures__/shopFixtures';
 import { PremiumScreen } from './PremiumScreen';
 
-jest.mock('expo-linear-gradient', () => ({ LinearGradient: jest.requireActual('react-native').View }));
-jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
-jest.mock('expo-router', () => {
-  const { useEffect } = jest.requireActual<typeof import('react')>('react');
-  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
-  return {
-    // Focus is the first showing here.
-    useFocusEffect: (effect: () => void) => useEffect(effect, [effect]),
-    Redirect: ({ href }: { href: string }) => <Text>{`redirected to ${href}`}</Text>,
-  };
-});
-jest.mock('../ui/ThemeProvider', () => jest.requireActual('../accounts/__fixtures__/screenMocks').themeModule);
-jest.mock('../accounts/AuthProvider', () => ({ useAuth: jest.fn() }));
-jest.mock('../shell/FeaturesProvider', () => ({ useFeatures: jest.fn() }));
+jest.mock('expo-router', () => jest.requireActual('../testing/expoRouterMock').expoRouterModule);
 jest.mock('../services/alert', () => ({ showAlert: jest.fn() }));
-jest.mock('../services/payments', () => ({
-  fetchPlans: jest.fn(),
-  fetchPaymentMethods: jest.fn(),
-  initiatePayment: jest.fn(),
-  confirmPayment: jest.fn(),
-  submitPaymentOtp: jest.fn(),
-  fetchPaymentHistory: jest.fn(),
-}));
 
-const refreshUser = jest.fn(async () => undefined);
+const EMPTY_HISTORY: FakeAnswer = { data: { payments: { data: [], current_page: 1, last_page: 1, total: 0 } } };
+const transaction = (reference: string, status: string, requiresOtp: boolean): FakeAnswer => ({
+  data: { transaction: { reference, status, requires_otp: requiresOtp } },
+});
 
-async function showShop(user: UserRecordInput, paymentsEnabled = true) {
-  jest.mocked(useAuth).mockReturnValue({ user, refreshUser } as unknown as ReturnType<typeof useAuth>);
-  jest.mocked(useFeatures).mockReturnValue({ features: { payments_enabled: paymentsEnabled } } as ReturnType<typeof useFeatures>);
-  render(<PremiumScreen />);
+let api: RenderedScreen['api'];
+
+async function showShop(record: UserRecordInput, paymentsEnabled = true, routes: RouteTable = {}) {
+  const user = userRecordSchema.parse(record);
+  ({ api } = await renderScreen(
+    <AfterFlags>
+      <PremiumScreen />
+    </AfterFlags>,
+    {
+      user,
+      features: { payments_enabled: paymentsEnabled },
+      routes: {
+        'GET /plans': { data: { plans: PLANS } },
+        'GET /payment-methods': { data: { payment_methods: METHODS } },
+        'GET /payments/history': EMPTY_HISTORY,
+        ...routes,
+      },
+    },
+  ));
   await act(async () => undefined);
 }
 
+/** The account's reloads since the start-up load. */
+const reloads = () => api.calls('GET /auth/me').length - 1;
+const bodies = (route: string) => api.calls(route).map((request) => request.body);
+
 beforeEach(() => {
   jest.clearAllMocks();
-  jest.mocked(fetchPlans).mockResolvedValue(PLANS);
-  jest.mocked(fetchPaymentMethods).mockResolvedValue(METHODS);
-  jest.mocked(fetchPaymentHistory).mockResolvedValue({ rows: [], currentPage: 1, lastPage: 1, total: 0 });
+  resetRouterMock();
 });
 
 describe('PremiumScreen', () => {
   it('with payments off shows nothing and leaves for "/discover"', async () => {
     await showShop({ id: 1 }, false);
     expect(screen.getByText('redirected to /discover')).toBeTruthy();
-    expect(fetchPlans).not.toHaveBeenCalled();
+    expect(api.calls('GET /plans')).toHaveLength(0);
   });
 
   it('loads plans, the account and the wallets on focus; lists the sections without the free plan', async () => {
     await showShop({ id: 1 });
-    expect(refreshUser).toHaveBeenCalledTimes(1);
-    expect(fetchPaymentMethods).toHaveBeenCalledTimes(1);
+    expect(reloads()).toBe(1);
+    expect(api.calls('GET /payment-methods')).toHaveLength(1);
     expect(screen.getByText('Subscriptions, boosts, Super Likes, and bundles — all in one place.')).toBeTruthy();
     for (const title of ['Premium plans', 'Profile boosts', 'Super Likes', 'Bundles']) expect(screen.getByText(title)).toBeTruthy();
     expect(screen.queryByText('Free')).toBeNull();
@@ -101,9 +93,10 @@ describe('PremiumScreen', () => {
   });
 
   it('a subscription bought with an OTP announces "Premium activated" after the account reloads', async () => {
-    await showShop({ id: 1, phone: '0771234567' });
-    jest.mocked(initiatePayment).mockResolvedValue({ reference: 'r1', status: 'pending', requires_otp: true });
-    jest.mocked(submitPaymentOtp).mockResolvedValue({ reference: 'r1', status: 'completed', requires_otp: true });
+    await showShop({ id: 1, phone: '0771234567' }, true, {
+      'POST /payments/initiate': transaction('r1', 'pending', true),
+      'POST /payments/r1/otp': transaction('r1', 'completed', true),
+    });
 
     fireEvent.press(screen.getByRole('button', { name: 'Choose plan: Monthly' }));
     fireEvent.press(screen.getByRole('radio', { name: 'OMari' }));
@@ -111,30 +104,29 @@ describe('PremiumScreen', () => {
       fireEvent.press(screen.getByRole('button', { name: 'Pay now' }));
       await new Promise((resolve) => setTimeout(resolve, 0));
     });
-    expect(initiatePayment).toHaveBeenCalledWith({ plan_slug: 'monthly', payment_method_code: 'omari', phone: '0771234567' });
+    expect(bodies('POST /payments/initiate')).toEqual([{ plan_slug: 'monthly', payment_method_code: 'omari', phone: '0771234567' }]);
     expect(screen.getByText('OMari OTP')).toBeTruthy();
     fireEvent.changeText(screen.getByLabelText('OMari OTP'), ' 123456 ');
-    refreshUser.mockClear();
+    const before = reloads();
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'Submit OTP' }));
       await new Promise((resolve) => setTimeout(resolve, 0));
     });
-    expect(submitPaymentOtp).toHaveBeenCalledWith('r1', '123456');
-    expect(refreshUser).toHaveBeenCalledTimes(1);
+    expect(bodies('POST /payments/r1/otp')).toEqual([{ otp: '123456' }]);
+    expect(reloads()).toBe(before + 1);
     expect(showAlert).toHaveBeenCalledWith('Premium activated', 'Your subscription is now active.');
     expect(screen.queryByText('OMari OTP')).toBeNull();
   });
 
   it('a card opened before the wallets arrived has no chips, and "Pay now" asks to choose one', async () => {
-    jest.mocked(fetchPaymentMethods).mockReturnValue(new Promise(() => undefined));
-    await showShop({ id: 1, phone: '0771234567' });
+    await showShop({ id: 1, phone: '0771234567' }, true, { 'GET /payment-methods': 'never' });
     fireEvent.press(screen.getByRole('button', { name: 'Buy now: Boost' }));
     expect(screen.queryByRole('radio', { name: 'Ecocash' })).toBeNull();
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'Pay now' }));
     });
     expect(showAlert).toHaveBeenCalledWith('Choose payment method', 'Select Ecocash, Innbucks, or OMari to continue.');
-    expect(initiatePayment).not.toHaveBeenCalled();
+    expect(api.calls('POST /payments/initiate')).toHaveLength(0);
   });
 
   describe('a payment left waiting when the app was closed', () => {
@@ -145,43 +137,53 @@ describe('PremiumScreen', () => {
       };
     }
 
+    function historyOf(row: ReturnType<typeof pendingRow>): FakeAnswer {
+      return { data: { payments: { data: [row], current_page: 1, last_page: 1, total: 1 } } };
+    }
+
     it('is offered again; checking it completes the purchase and the card goes', async () => {
-      jest.mocked(fetchPaymentHistory)
-        .mockResolvedValueOnce({ rows: [pendingRow('super-like-5', '5 Super Likes')], currentPage: 1, lastPage: 1, total: 1 })
-        .mockResolvedValue({ rows: [{ ...pendingRow('super-like-5', '5 Super Likes'), status: 'paid' }], currentPage: 1, lastPage: 1, total: 1 });
-      jest.mocked(confirmPayment).mockResolvedValue({ reference: 'VLR-left', status: 'completed', requires_otp: false });
-      await showShop({ id: 1 });
+      let asked = 0;
+      const history: FakeRoute = () => {
+        asked += 1;
+        const row = pendingRow('super-like-5', '5 Super Likes');
+        return historyOf(asked === 1 ? row : { ...row, status: 'paid' });
+      };
+      await showShop({ id: 1 }, true, {
+        'GET /payments/history': history,
+        'POST /payments/VLR-left/confirm': transaction('VLR-left', 'completed', false),
+      });
       expect(screen.getByText('Payment waiting for approval')).toBeTruthy();
       expect(screen.getByText('5 Super Likes · $3.99 USD')).toBeTruthy();
-      refreshUser.mockClear();
+      const before = reloads();
 
       await act(async () => {
         fireEvent.press(screen.getByRole('button', { name: 'Check payment' }));
         await new Promise((resolve) => setTimeout(resolve, 0));
       });
-      expect(confirmPayment).toHaveBeenCalledWith('VLR-left');
-      expect(refreshUser).toHaveBeenCalledTimes(1);
+      expect(api.calls('POST /payments/VLR-left/confirm')).toHaveLength(1);
+      expect(reloads()).toBe(before + 1);
       expect(showAlert).toHaveBeenCalledWith('Purchase complete', 'Your purchase has been added to your account.');
       expect(screen.queryByText('Payment waiting for approval')).toBeNull();
     });
 
     it('a wallet that wants its OTP opens the panel at the OTP step', async () => {
-      jest.mocked(fetchPaymentHistory).mockResolvedValue({ rows: [pendingRow('monthly', 'Monthly')], currentPage: 1, lastPage: 1, total: 1 });
-      jest.mocked(confirmPayment).mockResolvedValue({ reference: 'VLR-left', status: 'pending', requires_otp: true });
-      await showShop({ id: 1 });
+      await showShop({ id: 1 }, true, {
+        'GET /payments/history': historyOf(pendingRow('monthly', 'Monthly')),
+        'POST /payments/VLR-left/confirm': transaction('VLR-left', 'pending', true),
+        'POST /payments/VLR-left/otp': transaction('VLR-left', 'completed', true),
+      });
       await act(async () => {
         fireEvent.press(screen.getByRole('button', { name: 'Check payment' }));
         await new Promise((resolve) => setTimeout(resolve, 0));
       });
       expect(screen.getByText('OMari OTP')).toBeTruthy();
       expect(screen.getByRole('header', { name: 'Monthly' })).toBeTruthy();
-      jest.mocked(submitPaymentOtp).mockResolvedValue({ reference: 'VLR-left', status: 'completed', requires_otp: true });
       fireEvent.changeText(screen.getByLabelText('OMari OTP'), '123456');
       await act(async () => {
         fireEvent.press(screen.getByRole('button', { name: 'Submit OTP' }));
         await new Promise((resolve) => setTimeout(resolve, 0));
       });
-      expect(submitPaymentOtp).toHaveBeenCalledWith('VLR-left', '123456');
+      expect(bodies('POST /payments/VLR-left/otp')).toEqual([{ otp: '123456' }]);
       expect(showAlert).toHaveBeenCalledWith('Premium activated', 'Your subscription is now active.');
     });
   });

@@ -5,7 +5,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth } from '../accounts/AuthProvider';
 import { showAlert } from '../services/alert';
-import { fetchPaymentMethods, type Plan } from '../services/payments';
+import type { Plan } from '../services/payments';
+import { usePaymentMethodsLoader } from '../services/usePayments';
 import { useFeatures } from '../shell/FeaturesProvider';
 import { MeshBackground } from '../ui/MeshBackground';
 import { useTheme } from '../ui/ThemeProvider';
@@ -53,6 +54,7 @@ function Shop() {
   });
   const { setMethods } = checkout;
   const { pending, reload: reloadPending } = usePendingPayment();
+  const fetchPaymentMethods = usePaymentMethodsLoader();
   // Focus work must not run again just because the account provider handed out a new function.
   const refreshRef = useLatest(refreshUser);
   // The moment the boost and the subscription are measured against, renewed on every focus.
@@ -67,7 +69,7 @@ function Shop() {
       fetchPaymentMethods().then(setMethods, () => undefined);
       // A checkout left waiting when the app was closed can be picked up again.
       void reloadPending();
-    }, [reload, refreshRef, setMethods, reloadPending]),
+    }, [reload, refreshRef, fetchPaymentMethods, setMethods, reloadPending]),
   );
 
   const currentPlan = user?.subscription?.plan ?? null;

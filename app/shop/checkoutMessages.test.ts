@@ -1,6 +1,6 @@
 import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 
-import { NO_CONNECTION_MESSAGE } from '../services/apiProblem';
+import { ApiError, NO_CONNECTION_MESSAGE, toApiProblem } from '../services/apiProblem';
 import { CheckoutStepError, checkoutErrorMessage, checkoutFailureMessage, describeCheckoutFailure } from './checkoutMessages';
 
 function answered(status: number, data: unknown): AxiosError {
@@ -41,6 +41,8 @@ describe('checkoutErrorMessage (what a step threw)', () => {
     ['something thrown that is not an Error', 'boom', 'Please try again.'],
   ])('%s', (_, error, expected) => {
     expect(checkoutErrorMessage(error, 'tolvenix')).toBe(expected);
+    // The typed API functions reject with the same failure wrapped: it reads the same.
+    if (error instanceof AxiosError) expect(checkoutErrorMessage(new ApiError(toApiProblem(error), error), 'tolvenix')).toBe(expected);
   });
 
   it('keeps the status and code of an error answer', () => {

@@ -1,6 +1,5 @@
+import { ApiError, NO_CONNECTION_MESSAGE } from '../services/apiProblem';
 import { isClientFailure } from '../services/clientFailure';
-
-import { NO_CONNECTION_MESSAGE } from '../services/apiProblem';
 
 /** The parts of a failed request's answer that the checkout reads. */
 export interface PaymentProblem {
@@ -50,6 +49,9 @@ function clientDescription(status: number | null, timedOut: boolean, hasAnswer: 
 /** Turns whatever a checkout step threw into the parts the message rule reads. */
 export function describeCheckoutFailure(error: unknown): CheckoutFailure {
   if (error instanceof CheckoutStepError) return { problem: null, text: error.message };
+  // The typed API functions reject with the client's own failure as the cause; an answer that
+  // did not fit its schema has none and is described by its own text below.
+  if (error instanceof ApiError && error.cause !== null) return describeCheckoutFailure(error.cause);
   if (isClientFailure(error)) {
     const response = error.response;
     const status = response?.status ?? null;

@@ -1,4 +1,6 @@
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
+import { createElement, type ReactNode } from 'react';
 
 import { showAlert } from '../services/alert';
 import { confirmPayment, fetchPaymentMethods, initiatePayment, type PaymentTransaction, type Plan } from '../services/payments';
@@ -22,15 +24,24 @@ const tx = (status: string, extra: Partial<PaymentTransaction> = {}): PaymentTra
   reference: 'ref-1', status, requires_otp: false, failure_reason: null, provider_code: null, ...extra,
 });
 
+// The hook's requests go through the app's cache; one per test, without garbage-collection timers.
+let client = new QueryClient();
+function wrapper({ children }: { children: ReactNode }) {
+  return createElement(QueryClientProvider, { client }, children);
+}
+
 async function setUp(accountPhone?: string) {
   const refresh = jest.fn(async () => undefined);
-  const rendered = renderHook(() => useCheckout(refresh, accountPhone));
+  const rendered = renderHook(() => useCheckout(refresh, accountPhone), { wrapper });
   await waitFor(() => expect(rendered.result.current.methods).toEqual(methods));
   return { refresh, result: rendered.result };
 }
 
 beforeEach(() => {
   jest.clearAllMocks();
+  client = new QueryClient({
+    defaultOptions: { queries: { retry: false, gcTime: Infinity }, mutations: { retry: false, gcTime: Infinity } },
+  });
   jest.mocked(fetchPaymentMethods).mockResolvedValue(methods);
 });
 
@@ -64,7 +75,7 @@ describe('useCheckout', () => {
 
   it('a wallet list that fails to load leaves the list empty and shows nothing', async () => {
     jest.mocked(fetchPaymentMethods).mockRejectedValue(new Error('offline'));
-    const { result } = renderHook(() => useCheckout(jest.fn(async () => undefined)));
+    const { result } = renderHook(() => useCheckout(jest.fn(async () => undefined)), { wrapper });
     await act(async () => undefined);
     expect(result.current.methods).toEqual([]);
     expect(showAlert).not.toHaveBeenCalled();

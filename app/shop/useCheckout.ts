@@ -1,15 +1,13 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { showAlert } from '../services/alert';
+import type { PaymentMethod, PaymentTransaction, Plan } from '../services/payments';
 import {
-  confirmPayment,
-  fetchPaymentMethods,
-  initiatePayment,
-  submitPaymentOtp,
-  type PaymentMethod,
-  type PaymentTransaction,
-  type Plan,
-} from '../services/payments';
+  useConfirmPayment,
+  useInitiatePayment,
+  usePaymentMethodsLoader,
+  useSubmitPaymentOtp,
+} from '../services/usePayments';
 import { runOtpSubmission, runPurchase, runResume, type CheckoutOutcome } from './checkoutFlow';
 import { waitMs } from './pollConfirmation';
 import { useLatest } from './useLatest';
@@ -81,6 +79,14 @@ export function useCheckoutState(options: CheckoutOptions): Checkout {
   // One payment operation at a time, even for two presses within one frame.
   const running = useRef(false);
   const optionsRef = useLatest(options);
+  const fetchPaymentMethods = usePaymentMethodsLoader();
+  const { mutateAsync: initiatePayment } = useInitiatePayment();
+  const { mutateAsync: confirmPayment } = useConfirmPayment();
+  const { mutateAsync: submitOtpRequest } = useSubmitPaymentOtp();
+  const submitPaymentOtp = useCallback(
+    (reference: string, otp: string) => submitOtpRequest({ reference, otp }),
+    [submitOtpRequest],
+  );
   const { loadMethodsOnCreate, accountPhone } = options;
   // An empty field shows the account's number, also right after the person erases it.
   const phone = withAccountPhone(state.phone, accountPhone);
@@ -105,7 +111,7 @@ export function useCheckoutState(options: CheckoutOptions): Checkout {
     return () => {
       active = false;
     };
-  }, [loadMethodsOnCreate]);
+  }, [fetchPaymentMethods, loadMethodsOnCreate]);
 
   const setMethods = useCallback((methods: PaymentMethod[]) => patch({ methods }), [patch]);
 
@@ -167,7 +173,7 @@ export function useCheckoutState(options: CheckoutOptions): Checkout {
           { ...stepDeps(selectedPlan, onComplete), initiate: initiatePayment, confirm: confirmPayment, wait: waitMs },
         );
       }),
-    [guarded, latest, optionsRef, stepDeps],
+    [confirmPayment, guarded, initiatePayment, latest, optionsRef, stepDeps],
   );
 
   const submitOtp = useCallback(
@@ -179,7 +185,7 @@ export function useCheckoutState(options: CheckoutOptions): Checkout {
           { ...stepDeps(selectedPlan, onComplete), submitOtp: submitPaymentOtp },
         );
       }),
-    [guarded, latest, stepDeps],
+    [guarded, latest, stepDeps, submitPaymentOtp],
   );
 
   const resumePayment = useCallback(
@@ -190,7 +196,7 @@ export function useCheckoutState(options: CheckoutOptions): Checkout {
         if (outcome === 'otp') patch({ checkoutOpen: true });
         return outcome;
       }),
-    [guarded, patch, stepDeps],
+    [confirmPayment, guarded, patch, stepDeps],
   );
 
   return { ...state, phone, setMethods, resumePayment, setSelectedMethod, setPhone, setOtp, openCheckout, closeCheckout, purchase, submitOtp };

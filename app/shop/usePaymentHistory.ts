@@ -1,6 +1,6 @@
 import { useCallback, useReducer, useRef } from 'react';
 
-import { fetchPaymentHistory } from '../services/payments';
+import { usePaymentHistoryLoader } from '../services/usePayments';
 import { useLatest } from './useLatest';
 import { historyReducer, INITIAL_HISTORY, nextPageToLoad, type HistoryState } from './paymentHistory';
 
@@ -18,6 +18,7 @@ export function usePaymentHistory(): PaymentHistoryResource {
   const appending = useRef(false);
   // A reload outdates every load started before it.
   const generation = useRef(0);
+  const fetchPaymentHistory = usePaymentHistoryLoader();
 
   const load = useCallback(async (page: number, append: boolean) => {
     const mine = append ? generation.current : ++generation.current;
@@ -28,7 +29,7 @@ export function usePaymentHistory(): PaymentHistoryResource {
     } catch {
       if (mine === generation.current) dispatch({ type: 'failed', append });
     }
-  }, []);
+  }, [fetchPaymentHistory]);
 
   const reload = useCallback(() => load(1, false), [load]);
 

@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { fetchPaymentHistory } from '../services/payments';
+import { usePaymentHistoryLoader } from '../services/usePayments';
 import { resumablePayment, type ResumablePayment } from './pendingPayment';
 
 export interface PendingPaymentResource {
@@ -13,6 +13,7 @@ export interface PendingPaymentResource {
 export function usePendingPayment(): PendingPaymentResource {
   const [pending, setPending] = useState<ResumablePayment | null>(null);
   const generation = useRef(0);
+  const fetchPaymentHistory = usePaymentHistoryLoader();
 
   const reload = useCallback(async () => {
     const mine = ++generation.current;
@@ -22,7 +23,7 @@ export function usePendingPayment(): PendingPaymentResource {
     } catch {
       // Nothing to offer then; the backend still settles the payment by itself.
     }
-  }, []);
+  }, [fetchPaymentHistory]);
 
   return { pending, reload };
 }

@@ -1,6 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { fetchPlans, type Plan } from '../services/payments';
+import type { Plan } from '../services/payments';
+import { usePlansLoader } from '../services/usePayments';
 import { useLatest } from './useLatest';
 
 export interface PlansResource {
@@ -17,6 +18,7 @@ export function usePlans(pick: (plans: Plan[]) => Plan[], startLoading = false):
   const pickRef = useLatest(pick);
   // Only the newest load may write: an older answer arriving late must not replace it.
   const generation = useRef(0);
+  const fetchPlans = usePlansLoader();
 
   const reload = useCallback(async () => {
     const mine = ++generation.current;
@@ -31,7 +33,7 @@ export function usePlans(pick: (plans: Plan[]) => Plan[], startLoading = false):
     } finally {
       if (mine === generation.current) setLoading(false);
     }
-  }, [pickRef]);
+  }, [fetchPlans, pickRef]);
 
   return { plans, loading, reload };
 }

@@ -1,5 +1,5 @@
 import { act } from '@testing-library/react-native';
-import { useEffect, type EffectCallback } from 'react';
+import { useEffect, type EffectCallback, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
 // expo-router for screen tests, used as a jest.mock factory:
@@ -8,10 +8,19 @@ import { Text } from 'react-native';
 // focused while mounted, and `refocusScreens()` plays a return to it.
 
 const focusedScreens = new Set<() => void>();
+let focusedOnMount = true;
+
+/**
+ * Screens mounted from now on start out of focus, as one mounted beneath another (the list under
+ * a chat opened by a link); `refocusScreens()` then gives them their first focus.
+ */
+export function mountScreensUnfocused(): void {
+  focusedOnMount = false;
+}
 
 function useFocusEffect(effect: EffectCallback): void {
   useEffect(() => {
-    let cleanup = effect();
+    let cleanup = focusedOnMount ? effect() : undefined;
     const refocus = () => {
       if (typeof cleanup === 'function') cleanup();
       cleanup = effect();
@@ -57,6 +66,7 @@ export const expoRouterModule = {
   useSegments: () => [],
   usePathname: () => '/',
   Redirect: ({ href }: { href: string }) => <Text>{`redirected to ${href}`}</Text>,
+  Stack: { Screen: (props: { options?: Record<string, unknown> }) => <StackScreen {...props} /> },
 };
 
 /** Forgets the navigation calls and parameters of the previous test. */
@@ -64,4 +74,29 @@ export function resetRouterMock(): void {
   for (const fn of Object.values(router)) fn.mockClear();
   router.canGoBack.mockImplementation(() => false);
   searchParams = {};
+  focusedOnMount = true;
+  screenOptions.length = 0;
+}
+
+const screenOptions: Record<string, unknown>[] = [];
+
+/** The options the screen last gave its navigation header (`<Stack.Screen options>`). */
+export function lastScreenOptions(): Record<string, unknown> | undefined {
+  return screenOptions[screenOptions.length - 1];
+}
+
+type HeaderPart = (() => ReactNode) | undefined;
+
+// The header's own buttons are drawn in place, so a test can press them like any other.
+function StackScreen({ options }: { options?: Record<string, unknown> }) {
+  if (!options) return null;
+  screenOptions.push(options);
+  const left = options.headerLeft as HeaderPart;
+  const right = options.headerRight as HeaderPart;
+  return (
+    <>
+      {left?.()}
+      {right?.()}
+    </>
+  );
 }

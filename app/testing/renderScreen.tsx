@@ -8,7 +8,7 @@ import { storedItems } from '../services/__fixtures__/fakeBackend';
 import { LOCATION_REVIEW_KEY, TOKEN_KEY } from '../services/api';
 import { createQueryClient } from '../services/queryClient';
 import type { Features } from '../shell/features';
-import { FeaturesProvider } from '../shell/FeaturesProvider';
+import { FeaturesProvider, useFeatures } from '../shell/FeaturesProvider';
 import { ThemeProvider } from '../ui/ThemeProvider';
 import { installFakeApi, type FakeApi, type RouteTable } from './fakeApi';
 
@@ -47,6 +47,12 @@ function createTestQueryClient(): QueryClient {
     mutations: { ...defaults.mutations, gcTime: Infinity },
   });
   return client;
+}
+
+/** As behind the app's entry gate: draws its children once the flags from GET /config are known. */
+export function AfterFlags({ children }: { children: ReactNode }) {
+  const { loading } = useFeatures();
+  return loading ? null : <>{children}</>;
 }
 
 function AuthLoadProbe({ children }: { children: ReactNode }) {
@@ -102,9 +108,13 @@ export async function renderScreen(ui: ReactElement, options: RenderScreenOption
     </QueryClientProvider>,
   );
   if (awaitUserLoad) {
-    await waitFor(() => {
-      if (!authLoaded) throw new Error('the start-up user load has not ended');
-    });
+    // The first render of a file can take seconds on a busy machine; the test's own limit bounds it.
+    await waitFor(
+      () => {
+        if (!authLoaded) throw new Error('the start-up user load has not ended');
+      },
+      { timeout: 25_000 },
+    );
   }
   // Lets the theme's stored preference and the first config answer land.
   await act(async () => {});

@@ -1,6 +1,7 @@
-import { Redirect } from 'expo-router';
+import { TabRedirect } from './TabRedirect';
+import { PAYMENTS_DESTINATION } from './tabRedirects';
 
-// withAnchor puts the profile screen beneath, so going back from the history lands there.
+/** "/payments": the payment history inside the profile tab, the profile beneath. */
 export function PaymentsRedirect() {
-  return <Redirect href="/profile/payments" withAnchor />;
+  return <TabRedirect destination={PAYMENTS_DESTINATION} />;
 }

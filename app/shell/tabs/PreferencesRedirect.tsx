@@ -1,6 +1,7 @@
-import { Redirect } from 'expo-router';
+import { TabRedirect } from './TabRedirect';
+import { PREFERENCES_DESTINATION } from './tabRedirects';
 
-// withAnchor puts the profile screen beneath, so going back from the preferences lands there.
+/** "/preferences": the matching preferences inside the profile tab, the profile beneath. */
 export function PreferencesRedirect() {
-  return <Redirect href="/profile/preferences" withAnchor />;
+  return <TabRedirect destination={PREFERENCES_DESTINATION} />;
 }
