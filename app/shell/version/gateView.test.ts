@@ -2,7 +2,7 @@ import type { AppVersionStatus } from '../../services/appVersionStore';
 import { gateView, type GateView } from './gateView';
 
 describe('gateView', () => {
-  const cases: Array<[AppVersionStatus, boolean, GateView]> = [
+  const cases: [AppVersionStatus, boolean, GateView][] = [
     // A phone waits for the verdict.
     ['unknown', false, 'spinner'],
     ['current', false, 'app'],
