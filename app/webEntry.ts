@@ -28,9 +28,12 @@ const schemas = (require as unknown as { context: (folder: string, deep: boolean
 const schemaFiles = schemas.keys().sort((a, b) => Number(b === './runtime.ts') - Number(a === './runtime.ts'));
 
 void loadInTurns([
-  // React's renderer, then the router and the navigators. (Not React Native Web's index: that would
-  // load every component it has, where the app's imports name only those it uses.)
+  // React's renderer, React Native (the router's own modules load React Native Web's index), Expo,
+  // the router and its navigators, then the root the router renders: libraries the app loads anyway.
   () => require('react-dom/client') as unknown,
+  () => require('react-native') as unknown,
+  () => require('expo') as unknown,
+  () => require('expo-router') as unknown,
   () => require('expo-router/build/qualified-entry') as QualifiedEntry,
   ...schemaFiles.map((file) => () => schemas(file)),
   // Each route module and what it imports (the order the router would load them in).
