@@ -8,6 +8,7 @@ import '@expo/metro-runtime';
 import { ctx } from 'expo-router/_ctx';
 
 import { loadInTurns } from './shell/loadInTurns';
+import { prerenderMatches } from './shell/prerenderMatch';
 
 type QualifiedEntry = typeof import('expo-router/build/qualified-entry');
 type RootRender = typeof import('expo-router/build/renderRootComponent');
@@ -41,5 +42,10 @@ void loadInTurns([
 ]).then(() => {
   const { App } = require('expo-router/build/qualified-entry') as QualifiedEntry;
   const { renderRootComponent } = require('expo-router/build/renderRootComponent') as RootRender;
+  // The page asks to be taken over as it is; where its prerendered screen would differ from the
+  // app's first render, the app draws it afresh instead (React would otherwise keep stale parts).
+  const page = globalThis as { __EXPO_ROUTER_HYDRATE__?: boolean };
+  const prefersDark = window.matchMedia?.('(prefers-color-scheme: dark)').matches ?? false;
+  page.__EXPO_ROUTER_HYDRATE__ = page.__EXPO_ROUTER_HYDRATE__ === true && prerenderMatches({ search: window.location.search, prefersDark });
   renderRootComponent(App);
 });

@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthProvider } from '../accounts/AuthProvider';
 import { createQueryClient } from '../services/queryClient';
+import { markAppLive } from '../ui/appLive';
 import { ThemeProvider } from '../ui/ThemeProvider';
 import { AlertHost } from './AlertHost';
 import { AppAccessGate } from './entry/AppAccessGate';
@@ -32,6 +33,8 @@ export function RootLayout() {
   useEffect(() => {
     if (!STARTS_AS_SERVED_VERSION) startFeaturesRequest(queryClient);
   }, [queryClient]);
+  // In the browser, the app has now taken the prerendered page over.
+  useEffect(markAppLive, []);
   return (
     <GestureRoot style={styles.root}>
       <QueryClientProvider client={queryClient}>
