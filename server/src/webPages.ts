@@ -1,7 +1,7 @@
 // Which prerendered page of the web export answers an app address, and the hashes of the inline
 // scripts each page carries (the page's Content-Security-Policy allows exactly those).
 import { createHash } from 'node:crypto';
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 
 type Segment = { kind: 'static'; name: string } | { kind: 'dynamic' } | { kind: 'rest' };
