@@ -22,7 +22,7 @@ const config: ExpoConfig = {
   },
   web: {
     bundler: 'metro',
-    output: 'single',
+    output: 'static',
     favicon: './assets/brand/logo.png',
   },
   plugins: [['expo-router', { root: './routes' }]],

@@ -15,11 +15,12 @@ test.afterAll(async () => {
   await host.close();
 });
 
-test('with no token and no backend, the version gate spins and then the app opens on /welcome', async ({ page, consoleWatch }) => {
+test('with no token and no backend, the page served opens on /welcome at once while the version check waits', async ({ page, consoleWatch }) => {
   // The dropped API connections are the point of this journey; the browser logs them.
   consoleWatch.allowFailedRequests();
 
-  // Hold every API request until the spinner has been seen, then let it fail as an unreachable backend would.
+  // Hold every API request until the end, then let it fail as an unreachable backend would: the
+  // page was just served, so it is the version served and nothing waits for the answer.
   const held: Array<() => Promise<void>> = [];
   const asked: string[] = [];
   let release = false;
@@ -30,18 +31,18 @@ test('with no token and no backend, the version gate spins and then the app open
   });
 
   await page.goto(`${host.url}/`);
-  await expect(page.getByRole('progressbar')).toBeVisible();
-  await expect.poll(() => asked[0], { message: 'the version gate asks GET /config first' }).toBe('/api/v1/config');
-  await expect(page.getByText('Swipe right on someone new', { exact: true })).toHaveCount(0);
-  expect(await browserToken(page)).toBeNull();
-
-  release = true;
-  await Promise.all(held.splice(0).map((abort) => abort()));
-
   await expectPath(page, '/welcome');
   await expect(page.getByText('Swipe right on someone new', { exact: true })).toBeVisible();
   await expect(button(page, 'Get Started')).toBeVisible();
   await expect(button(page, 'I already have an account')).toBeVisible();
+  // Both requests of the start (the version check and the flags) went out together, and are still unanswered.
+  await expect.poll(() => asked.filter((pathname) => pathname === '/api/v1/config').length).toBe(2);
+  expect(held.length).toBe(asked.length);
+  expect(await browserToken(page)).toBeNull();
+
+  release = true;
+  await Promise.all(held.splice(0).map((abort) => abort()));
+  await expect(button(page, 'Get Started')).toBeVisible();
   // With no stored token nobody is looked up.
   expect(asked).not.toContain('/api/v1/auth/me');
 });

@@ -3,6 +3,7 @@ import { useId, useState } from 'react';
 import { Pressable, TextInput, type TextInputProps } from 'react-native';
 
 import { useKeyboardAwareHandlers } from '../ui/useKeyboardAwareHandlers';
+import { useAppLive } from '../ui/appLive';
 import { useTheme } from '../ui/ThemeProvider';
 import { AuthFieldFrame, fieldAria } from './AuthFieldFrame';
 import { authInputStyles } from './AuthInput';
@@ -18,6 +19,7 @@ export type AuthPasswordInputProps = Omit<
 /** A password field with a show/hide toggle; revealing survives typing. */
 export function AuthPasswordInput({ label, error, onFocus, onContentSizeChange, ...inputProps }: AuthPasswordInputProps) {
   const { colors } = useTheme();
+  const live = useAppLive();
   const [revealed, setRevealed] = useState(false);
   const keyboardHandlers = useKeyboardAwareHandlers({ onFocus, onContentSizeChange });
   const noteId = useId();
@@ -40,6 +42,7 @@ export function AuthPasswordInput({ label, error, onFocus, onContentSizeChange, 
         {...fieldAria(noteId, error)}
         placeholderTextColor={colors.textMuted}
         {...inputProps}
+        editable={live ? inputProps.editable : false}
         {...keyboardHandlers}
         autoCapitalize="none"
         autoCorrect={false}

@@ -7,7 +7,7 @@ import puppeteer from 'puppeteer-core';
 import { buildHelloApp, buildOurs, HELLO_APP_DIR, HELLO_SERVER_DIR, WORK_DIR, writeHelloServer } from './anchors.js';
 import { CHROMIUM_ARGS, measureFirstLoad } from './firstLoad.js';
 import { signInLoad, throughput } from './http.js';
-import { lighthouseRun } from './lighthouse.js';
+import { describeRun, LIGHTHOUSE_METRICS, lighthouseRun } from './lighthouse.js';
 import { freePort, REPO_ROOT, startProcess, type Running } from './servers.js';
 import { median, table, type Figure } from './stats.js';
 
@@ -144,10 +144,18 @@ async function main(): Promise<void> {
       () => lighthouseRun(`${ours.origin}/welcome`, CHROMIUM),
       () => lighthouseRun(`${anchorWeb.origin}/`, CHROMIUM),
     );
+    lh.ours.forEach((run, i) => console.log(describeRun(`ours, round ${i + 1}`, run)));
+    lh.anchor.forEach((run, i) => console.log(describeRun(`anchor, round ${i + 1}`, run)));
     const lhOurs = median(lh.ours.map((r) => r.performance));
     figures.push({ name: 'Lighthouse mobile performance, /welcome', ours: lhOurs, anchor: median(lh.anchor.map((r) => r.performance)), unit: '', goal: '>= 90', met: lhOurs >= 90 });
-    ratioGoal('Total blocking time (simulated)', median(lh.ours.map((r) => r.tbtMs)), median(lh.anchor.map((r) => r.tbtMs)), 'ms', '(less is better)', () => true);
-    ratioGoal('Largest contentful paint (simulated)', median(lh.ours.map((r) => r.lcpMs)), median(lh.anchor.map((r) => r.lcpMs)), 'ms', '(less is better)', () => true);
+    for (const { label, unit } of LIGHTHOUSE_METRICS) {
+      const value = (runs: typeof lh.ours) => median(runs.map((r) => r.metrics[label].value));
+      const score = (runs: typeof lh.ours) => median(runs.map((r) => r.metrics[label].score));
+      // CLS is a score of its own, shown in thousandths so the table's whole numbers keep it readable.
+      const scale = unit === 'ms' ? 1 : 1000;
+      ratioGoal(`${label} (simulated)${unit === 'ms' ? '' : ', x1000'}`, value(lh.ours) * scale, value(lh.anchor) * scale, unit, '(less is better)', () => true);
+      figures.push({ name: `${label} score`, ours: score(lh.ours), anchor: score(lh.anchor), unit: '', goal: '(more is better)', met: true });
+    }
     }
 
     if (runs('api') || runs('signins')) {

@@ -1,8 +1,10 @@
-import { statSync, type Stats } from 'node:fs';
+import { readFileSync, statSync, type Stats } from 'node:fs';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerConfig } from './config.js';
+import { pageContentSecurityPolicy } from './plugins/securityHeaders.js';
+import { inlineScriptHashes, webPages, type WebPages } from './webPages.js';
 
 export const WEB_EXPORT_MISSING_TEXT =
   'The Velarion web app has not been built yet.\n\n' +
@@ -58,7 +60,8 @@ function looksLikeFile(urlPath: string): boolean {
 }
 
 /**
- * Serves the exported web app at "/" (app routes fall back to its index.html). Registered after
+ * Serves the exported web app at "/": each address of the app gets its prerendered page (see
+ * webPages), whose Content-Security-Policy allows its own inline scripts by hash. Registered after
  * the API and the photo route so every /api and /uploads route wins over the fallback.
  */
 export async function registerWebApp(app: FastifyInstance, config: ServerConfig): Promise<void> {
@@ -73,16 +76,51 @@ export async function registerWebApp(app: FastifyInstance, config: ServerConfig)
     preCompressed: true,
   });
 
-  const serveIndex = (reply: FastifyReply): FastifyReply => {
-    if (!fileStats(path.join(webRoot, 'index.html'))) {
+  // The export's page list, made again whenever a build replaces index.html.
+  let pages: { builtAt: number; pages: WebPages } | null = null;
+  const pagesOf = (builtAt: number): WebPages => {
+    if (pages?.builtAt !== builtAt) pages = { builtAt, pages: webPages(webRoot) };
+    return pages.pages;
+  };
+  // Each page's Content-Security-Policy, worked out once per version of the file.
+  const policies = new Map<string, { version: string; policy: string }>();
+  const policyOf = (file: string, stats: Stats): string => {
+    const version = `${stats.mtimeMs}:${stats.size}`;
+    const known = policies.get(file);
+    if (known?.version === version) return known.policy;
+    let hashes: string[] = [];
+    try {
+      hashes = inlineScriptHashes(readFileSync(path.join(webRoot, file), 'utf8'));
+    } catch {
+      // Unreadable now: sendFile answers for it; no inline script is allowed meanwhile.
+    }
+    const policy = pageContentSecurityPolicy(config, hashes);
+    policies.set(file, { version, policy });
+    return policy;
+  };
+
+  // The page names the current bundle, so browsers must ask again after every build.
+  const servePage = (reply: FastifyReply, file: string, stats: Stats): FastifyReply =>
+    reply
+      .header('Cache-Control', 'no-cache')
+      .header('Content-Security-Policy', policyOf(file, stats))
+      .sendFile(file, webRoot);
+
+  // An address of the app: its prerendered page (a dynamic route's for "/messages/7", the
+  // not-found page for an unknown one), or index.html for an export without pages.
+  const serveRoute = (reply: FastifyReply, urlPath: string): FastifyReply => {
+    const index = fileStats(path.join(webRoot, 'index.html'));
+    if (!index) {
       return reply
         .code(503)
         .header('Cache-Control', 'no-store')
         .type('text/plain; charset=utf-8')
         .send(WEB_EXPORT_MISSING_TEXT);
     }
-    // The page names the current bundle, so browsers must ask again after every build.
-    return reply.header('Cache-Control', 'no-cache').sendFile('index.html', webRoot);
+    const file = pagesOf(index.mtimeMs).pageFor(urlPath);
+    const stats = file === 'index.html' ? index : fileStats(path.join(webRoot, file));
+    // A page gone since the listing (a build under way) falls back to the shell.
+    return stats ? servePage(reply, file, stats) : servePage(reply, 'index.html', index);
   };
 
   const notFound = (reply: FastifyReply): FastifyReply =>
@@ -91,7 +129,7 @@ export async function registerWebApp(app: FastifyInstance, config: ServerConfig)
   // Anything else outside the API (an unknown method) answers the same JSON.
   app.setNotFoundHandler(async (_request, reply) => notFound(reply));
 
-  app.get('/', async (_request, reply) => serveIndex(reply));
+  app.get('/', async (_request, reply) => serveRoute(reply, '/'));
 
   app.get('/*', async (request, reply) => {
     const urlPath = pathOf(request);
@@ -99,8 +137,10 @@ export async function registerWebApp(app: FastifyInstance, config: ServerConfig)
       return notFound(reply);
     }
     const target = resolveInside(webRoot, urlPath);
-    if (target && fileStats(target)) {
+    const stats = target ? fileStats(target) : null;
+    if (target && stats) {
       const relative = path.relative(webRoot, target).split(path.sep).join('/');
+      if (relative.endsWith('.html')) return servePage(reply, relative, stats);
       const cache = isHashedFile(relative)
         ? `public, max-age=${ONE_YEAR_SECONDS}, immutable`
         : 'public, max-age=0, must-revalidate';
@@ -108,6 +148,6 @@ export async function registerWebApp(app: FastifyInstance, config: ServerConfig)
     }
     // A missing script or picture is a real 404; everything else is a route of the app.
     if (!target || looksLikeFile(urlPath)) return notFound(reply);
-    return serveIndex(reply);
+    return serveRoute(reply, path.relative(webRoot, target).split(path.sep).join('/'));
   });
 }

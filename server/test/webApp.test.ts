@@ -4,6 +4,8 @@ import http from 'node:http';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, it } from 'node:test';
 import { isHashedFile, resolveInside } from '../src/webApp.js';
+import { inlineScriptHashes, routeOfPage, webPages } from '../src/webPages.js';
+import { createHash } from 'node:crypto';
 import { addProfilePhotos } from '../src/repositories/photos.js';
 import { presentUploadUrl } from '../src/services/userRecord.js';
 import { startTestServer, type TestServer } from './helpers.js';
@@ -137,6 +139,129 @@ describe('web app serving', () => {
       assert.match(String(res.headers['content-type']), /^application\/json/, `${method} ${route}`);
       assert.equal(typeof (JSON.parse(res.body) as { message?: unknown }).message, 'string');
     }
+  });
+});
+
+// A prerendered export: a page per route, dynamic routes as "[id]" pages (inside and outside the
+// tab group, as the exporter writes them), a not-found page, and the inline hydration flag.
+const HYDRATE_SCRIPT = 'globalThis.__EXPO_ROUTER_HYDRATE__=true;';
+const page = (name: string) =>
+  `<!DOCTYPE html><html><head><script type="module">${HYDRATE_SCRIPT}</script></head><body><div id="root">${name}</div>` +
+  '<script src="/_expo/static/js/web/entry-0123abcd.js" defer></script></body></html>';
+const PAGES = [
+  'index.html',
+  'welcome.html',
+  'login.html',
+  '+not-found.html',
+  '_sitemap.html',
+  'messages.html',
+  'messages/[id].html',
+  '(tabs)/messages/[id].html',
+  'messages/archive.html',
+  'chat/[id].html',
+  'profile.html',
+  'profile/edit.html',
+  'help/[...topic].html',
+];
+
+function writePrerenderedExport(): void {
+  writeExport();
+  for (const file of PAGES) {
+    const target = path.join(s.config.webDistDir, file);
+    fs.mkdirSync(path.dirname(target), { recursive: true });
+    fs.writeFileSync(target, page(file));
+  }
+}
+
+describe('prerendered pages', () => {
+  it('answers each address of the app with its own page, reloads and direct opens alike', async () => {
+    writePrerenderedExport();
+    const cases: Array<[string, string]> = [
+      ['/', 'index.html'],
+      ['/welcome', 'welcome.html'],
+      ['/welcome/', 'welcome.html'],
+      ['/login?next=%2Fdiscover', 'login.html'],
+      ['/messages', 'messages.html'],
+      ['/messages/7', 'messages/[id].html'],
+      // A named route beats the dynamic one beside it.
+      ['/messages/archive', 'messages/archive.html'],
+      ['/chat/3', 'chat/[id].html'],
+      ['/profile/edit', 'profile/edit.html'],
+      ['/help/a/b', 'help/[...topic].html'],
+      // Unknown addresses get the not-found screen, which the app shows for them too.
+      ['/discover/7/8', '+not-found.html'],
+      ['/nowhere', '+not-found.html'],
+      ['/chat', '+not-found.html'],
+      ['/help', '+not-found.html'],
+    ];
+    for (const [route, file] of cases) {
+      const res = await raw(route);
+      assert.equal(res.status, 200, route);
+      assert.equal(res.body, page(file), route);
+      assert.match(String(res.headers['content-type']), /^text\/html/, route);
+      assert.equal(res.headers['cache-control'], 'no-cache', route);
+    }
+  });
+
+  it("allows the page's inline scripts by hash only, and nothing inline on other answers", async () => {
+    writePrerenderedExport();
+    const hash = `'sha256-${createHash('sha256').update(HYDRATE_SCRIPT).digest('base64')}'`;
+    for (const route of ['/welcome', '/messages/7', '/nowhere', '/welcome.html']) {
+      const csp = String((await raw(route)).headers['content-security-policy']);
+      assert.match(csp, new RegExp(`script-src 'self' ${hash.replace(/[+/]/g, '\\$&')};`), route);
+      assert.doesNotMatch(csp, /unsafe-inline'[^;]*;?.*script-src|script-src[^;]*unsafe/, route);
+      assert.match(csp, /default-src 'self'/, route);
+      assert.match(csp, /frame-ancestors 'none'/, route);
+    }
+    for (const route of ['/api/v1/config', '/_expo/static/js/web/entry-0123abcd.js']) {
+      assert.match(String((await raw(route)).headers['content-security-policy']), /script-src 'self';/, route);
+    }
+  });
+
+  it('picks up a rebuilt export without a restart', async () => {
+    writeExport();
+    assert.equal((await raw('/welcome')).body, INDEX);
+    writePrerenderedExport();
+    // A new build writes index.html anew.
+    const later = new Date(Date.now() + 5000);
+    fs.utimesSync(path.join(s.config.webDistDir, 'index.html'), later, later);
+    assert.equal((await raw('/welcome')).body, page('welcome.html'));
+  });
+});
+
+describe('webPages', () => {
+  it('reads the address pattern of each page file', () => {
+    const cases: Array<[string, string | null]> = [
+      ['index.html', ''],
+      ['welcome.html', 'welcome'],
+      ['(tabs)/discover.html', 'discover'],
+      ['(tabs)/profile/index.html', 'profile'],
+      ['messages/[id].html', 'messages/:'],
+      ['help/[...topic].html', 'help/*'],
+      ['+not-found.html', null],
+      ['(tabs)/+not-found.html', null],
+    ];
+    for (const [file, pattern] of cases) {
+      const segments = routeOfPage(file);
+      const shown = segments?.map((segment) => (segment.kind === 'static' ? segment.name : segment.kind === 'dynamic' ? ':' : '*')).join('/');
+      assert.equal(shown ?? null, pattern, file);
+    }
+  });
+
+  it('falls back to index.html without a not-found page', () => {
+    const root = fs.mkdtempSync(path.join(path.dirname(s.config.webDistDir), 'pages-'));
+    fs.writeFileSync(path.join(root, 'index.html'), INDEX);
+    fs.writeFileSync(path.join(root, 'welcome.html'), INDEX);
+    const pages = webPages(root);
+    assert.equal(pages.pageFor('/welcome'), 'welcome.html');
+    assert.equal(pages.pageFor('/messages/7'), 'index.html');
+  });
+
+  it('hashes inline scripts, never scripts loaded from a file', () => {
+    const html = '<script type="module">a()</script><script src="/x.js" defer></script><script>b()</script><script>a()</script><script></script>';
+    const sha = (body: string) => `'sha256-${createHash('sha256').update(body).digest('base64')}'`;
+    assert.deepEqual(inlineScriptHashes(html), [sha('a()'), sha('b()')]);
+    assert.deepEqual(inlineScriptHashes('<div>no scripts</div>'), []);
   });
 });
 

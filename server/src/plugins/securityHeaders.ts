@@ -4,16 +4,20 @@ import helmet, { type HelmetOptions } from 'helmet';
 import type { ServerConfig } from '../config.js';
 
 /**
- * The Content-Security-Policy of the web app and the API. The exported app loads one script
- * bundle and its fonts and images from this origin; react-native-web writes its styles into
+ * The Content-Security-Policy of the web app and the API. The exported app loads its script
+ * bundles and its fonts and images from this origin; react-native-web writes its styles into
  * <style> elements at run time, hence 'unsafe-inline' for styles (never for scripts). Photos and
  * the API may live at PUBLIC_URL.
  */
-export function contentSecurityPolicy(config: Pick<ServerConfig, 'publicUrl'>): Record<string, string[]> {
+export function contentSecurityPolicy(
+  config: Pick<ServerConfig, 'publicUrl'>,
+  inlineScriptHashes: readonly string[] = [],
+): Record<string, string[]> {
   const extra = config.publicUrl ? [new URL(config.publicUrl).origin] : [];
   return {
     'default-src': ["'self'"],
-    'script-src': ["'self'"],
+    // A prerendered page may carry small inline scripts of its own: each is allowed by its hash alone.
+    'script-src': ["'self'", ...inlineScriptHashes],
     'style-src': ["'self'", "'unsafe-inline'"],
     'img-src': ["'self'", 'data:', 'blob:', ...extra],
     'font-src': ["'self'", 'data:'],
@@ -51,6 +55,23 @@ export function securityHeaders(config: ServerConfig): Array<[string, string]> {
   };
   helmet(helmetOptions(config))({} as IncomingMessage, collect as unknown as ServerResponse, () => undefined);
   return headers;
+}
+
+/** The Content-Security-Policy header of a page that carries these inline scripts (given as 'sha256-…' sources). */
+export function pageContentSecurityPolicy(config: Pick<ServerConfig, 'publicUrl'>, inlineScriptHashes: readonly string[]): string {
+  let value = '';
+  const collect = {
+    setHeader(_name: string, header: unknown) {
+      value = String(header);
+    },
+    removeHeader() {},
+  };
+  helmet.contentSecurityPolicy({ useDefaults: false, directives: contentSecurityPolicy(config, inlineScriptHashes) })(
+    {} as IncomingMessage,
+    collect as unknown as ServerResponse,
+    () => undefined,
+  );
+  return value;
 }
 
 export async function registerSecurityHeaders(app: FastifyInstance, config: ServerConfig): Promise<void> {

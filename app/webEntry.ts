@@ -1,0 +1,51 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- the router is loaded in a later task, not at import */
+// The app's entry in the browser (index.ts picks it). The page arrives prerendered, so nothing waits on this script
+// to show the screen; what it must not do is hold the page's only thread for long. Loading the
+// route modules inside React's first render would be one long task, so each is loaded in a task
+// of its own first, then the prerendered page is hydrated (React slices that work itself).
+// `@expo/metro-runtime` must come first.
+import '@expo/metro-runtime';
+import { ctx } from 'expo-router/_ctx';
+
+import { loadInTurns } from './shell/loadInTurns';
+import { prerenderMatches } from './shell/prerenderMatch';
+
+type QualifiedEntry = typeof import('expo-router/build/qualified-entry');
+type RootRender = typeof import('expo-router/build/renderRootComponent');
+/** The route folder as the bundler hands it over: its file names, and a loader per name. */
+interface RouteModules {
+  keys(): string[];
+  (key: string): unknown;
+}
+
+const routes = ctx as unknown as RouteModules;
+// The shared schemas are built as their modules load, which adds up: one module per task, the
+// zod settings first (as the package's own index has them).
+const schemas = (require as unknown as { context: (folder: string, deep: boolean, files: RegExp) => RouteModules }).context(
+  '../contract/src',
+  false,
+  /^\.\/(?!.*\.test\.ts$)[^/]+\.ts$/,
+);
+const schemaFiles = schemas.keys().sort((a, b) => Number(b === './runtime.ts') - Number(a === './runtime.ts'));
+
+void loadInTurns([
+  // React's renderer, React Native (the router's own modules load React Native Web's index), Expo,
+  // the router and its navigators, then the root the router renders: libraries the app loads anyway.
+  () => require('react-dom/client') as unknown,
+  () => require('react-native') as unknown,
+  () => require('expo') as unknown,
+  () => require('expo-router') as unknown,
+  () => require('expo-router/build/qualified-entry') as QualifiedEntry,
+  ...schemaFiles.map((file) => () => schemas(file)),
+  // Each route module and what it imports (the order the router would load them in).
+  ...routes.keys().map((key) => () => routes(key)),
+]).then(() => {
+  const { App } = require('expo-router/build/qualified-entry') as QualifiedEntry;
+  const { renderRootComponent } = require('expo-router/build/renderRootComponent') as RootRender;
+  // The page asks to be taken over as it is; where its prerendered screen would differ from the
+  // app's first render, the app draws it afresh instead (React would otherwise keep stale parts).
+  const page = globalThis as { __EXPO_ROUTER_HYDRATE__?: boolean };
+  const prefersDark = window.matchMedia?.('(prefers-color-scheme: dark)').matches ?? false;
+  page.__EXPO_ROUTER_HYDRATE__ = page.__EXPO_ROUTER_HYDRATE__ === true && prerenderMatches({ search: window.location.search, prefersDark });
+  renderRootComponent(App);
+});
