@@ -19,15 +19,6 @@ interface RouteModules {
 }
 
 const routes = ctx as unknown as RouteModules;
-// The shared schemas are built as their modules load, which adds up: one module per task, the
-// zod settings first (as the package's own index has them).
-const schemas = (require as unknown as { context: (folder: string, deep: boolean, files: RegExp) => RouteModules }).context(
-  '../contract/src',
-  false,
-  /^\.\/(?!.*\.test\.ts$)[^/]+\.ts$/,
-);
-const schemaFiles = schemas.keys().sort((a, b) => Number(b === './runtime.ts') - Number(a === './runtime.ts'));
-
 void loadInTurns([
   // React's renderer, React Native (the router's own modules load React Native Web's index), Expo,
   // the router and its navigators, then the root the router renders: libraries the app loads anyway.
@@ -36,7 +27,9 @@ void loadInTurns([
   () => require('expo') as unknown,
   () => require('expo-router') as unknown,
   () => require('expo-router/build/qualified-entry') as QualifiedEntry,
-  ...schemaFiles.map((file) => () => schemas(file)),
+  // The typed requests, which bring zod and the shared schemas; the schemas are built as their
+  // module loads, so that work gets a task of its own too.
+  () => require('./services/request') as unknown,
   // Each route module and what it imports (the order the router would load them in).
   ...routes.keys().map((key) => () => routes(key)),
 ]).then(() => {
