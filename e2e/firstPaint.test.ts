@@ -72,10 +72,10 @@ test('app addresses open directly and on reload, signed in and out', async ({ pa
 
   await openSignedIn(page, tendai.token, `/messages/${conversation}`);
   await expectPath(page, `/messages/${conversation}`);
-  await expect(page.getByText('Rudo', { exact: true }).first()).toBeVisible();
+  await expect(page.getByText('Rudo', { exact: true }).filter({ visible: true }).first()).toBeVisible();
   await page.reload();
   await expectPath(page, `/messages/${conversation}`);
-  await expect(page.getByText('Rudo', { exact: true }).first()).toBeVisible();
+  await expect(page.getByText('Rudo', { exact: true }).filter({ visible: true }).first()).toBeVisible();
 
   // The old chat address leads to the same conversation.
   await page.goto(`/chat/${conversation}`);
