@@ -14,6 +14,10 @@ const noFeatureImports = {
   ],
 };
 
+// Schemas are written with zod/mini: classic zod's schemas each carry every method, which the web
+// bundle would pay for in bytes and in start-up time.
+const noClassicZod = { name: 'zod', message: "Import zod/mini: `import * as z from 'zod/mini'`." };
+
 // Colours come from the theme (ui/tokens.ts); a literal anywhere else escapes the light and dark looks.
 const COLOUR_LITERAL = '/^(#[0-9a-fA-F]{3,8}|rgba?\\(|hsla?\\()/';
 const noColourLiterals = [
@@ -49,11 +53,12 @@ module.exports = defineConfig([
       '@typescript-eslint/no-unsafe-argument': 'error',
       'import/no-cycle': ['error', { ignoreExternal: true }],
       'no-restricted-syntax': noColourLiterals,
+      'no-restricted-imports': ['error', { paths: [noClassicZod] }],
     },
   },
   {
     files: ['ui/**/*.{ts,tsx}', 'services/**/*.{ts,tsx}'],
-    rules: { 'no-restricted-imports': ['error', noFeatureImports] },
+    rules: { 'no-restricted-imports': ['error', { ...noFeatureImports, paths: [noClassicZod] }] },
   },
   {
     // The theme itself, and the colour helper that parses colour notations.

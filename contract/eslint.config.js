@@ -22,6 +22,11 @@ export default tseslint.config(
       '@typescript-eslint/no-unsafe-return': 'error',
     },
   },
+  {
+    // The app bundles these schemas: zod/mini keeps them light (classic schemas each carry every method).
+    files: ['src/**/*.ts'],
+    rules: { 'no-restricted-imports': ['error', { paths: [{ name: 'zod', message: "Import zod/mini: `import * as z from 'zod/mini'`." }] }] },
+  },
   // This file itself is plain JavaScript outside the TypeScript project.
   { files: ['**/*.js'], ...tseslint.configs.disableTypeChecked },
 );

@@ -10,16 +10,25 @@ const fs = require('fs');
 const path = require('path');
 
 /**
- * Packages replaced by a vendored copy in the web export. The contract's copy keeps zod outside,
+ * Packages replaced by a vendored copy in the web export. The schemas are written with zod/mini,
+ * whose schemas carry no methods, and take English from zod/locales; classic zod stays listed so
+ * that a source importing it still gets a tree-shaken copy. The contract's copy keeps zod outside,
  * so it shares the one vendored zod with the app's own schemas.
  */
-const VENDORED = ['zod', '@tanstack/react-query', '@velarion/contract'];
+const ZOD_ENTRIES = ['zod', 'zod/mini', 'zod/locales'];
+const VENDORED = [...ZOD_ENTRIES, '@tanstack/react-query', '@velarion/contract'];
 
 /** Named exports that are the package's whole namespace once more (`import { z } from 'zod'`). */
-const NAMESPACE_EXPORTS = { zod: ['z'] };
+const NAMESPACE_EXPORTS = { zod: ['z'], 'zod/mini': ['z'] };
 
 /** What a vendored copy leaves to Metro: the app's own React, and zod for the contract. */
-const EXTERNAL = ['react', 'react/jsx-runtime', 'react-dom', 'zod'];
+const EXTERNAL = ['react', 'react/jsx-runtime', 'react-dom', ...ZOD_ENTRIES];
+
+/** What the copy of `pkg` leaves outside: esbuild takes an external package's subpaths as external too. */
+function externalFor(pkg) {
+  const own = ZOD_ENTRIES.includes(pkg) ? ZOD_ENTRIES : [pkg];
+  return EXTERNAL.filter((name) => !own.includes(name));
+}
 
 const SOURCE_FILE = /\.(ts|tsx|js|jsx|mjs|cjs)$/;
 const NOT_BUNDLED = /(\.test\.|\.d\.ts$|__fixtures__|[\\/]testing[\\/]|jest\.setup)/;
@@ -145,7 +154,7 @@ function runtimeExportsOf(esbuild, pkg, resolveFrom) {
   const probe = esbuild.buildSync({
     ...BUILD_OPTIONS,
     stdin: { contents: `export * from '${pkg}';\n`, resolveDir: resolveFrom, loader: 'js' },
-    external: EXTERNAL.filter((name) => name !== pkg),
+    external: externalFor(pkg),
     write: false,
     metafile: true,
     outfile: 'probe.js',
@@ -164,12 +173,12 @@ async function buildVendored({ sourceDirs, outDir, resolveFrom }) {
     await esbuild.build({
       stdin: { contents: `export { ${names.join(', ')} } from '${pkg}';\n`, resolveDir: resolveFrom, loader: 'js' },
       ...BUILD_OPTIONS,
-      external: EXTERNAL.filter((name) => name !== pkg),
+      external: externalFor(pkg),
       // Metro minifies the whole bundle; this keeps the copy readable in the source map.
       minifySyntax: true,
       treeShaking: true,
       legalComments: 'none',
-      plugins: pkg === 'zod' ? [withoutJsonSchema] : [],
+      plugins: ZOD_ENTRIES.includes(pkg) ? [withoutJsonSchema] : [],
       outfile,
     });
     files[pkg] = outfile;

@@ -18,6 +18,7 @@ describe('names a source takes from a vendored package', () => {
     ['zod\'s z by name, read as its namespace', "import { z, config } from 'zod';\nz.string(); config({});", ['string', 'config']],
     ['type-only imports', "import type { z } from 'zod';\nlet x: z.ZodType;", []],
     ['other packages', "import * as z from 'zod-extra';\nz.thing();", []],
+    ['a subpath, which is a package of its own', "import * as z from 'zod/mini';\nz.object({});", []],
     ['comments and strings', "import * as z from 'zod';\n// z.never()\nconst t = 'z.nan()';\nz.date();", ['date']],
   ])('%s', (_case, source, names) => {
     expect([...namesUsedIn(source, 'zod')].sort()).toEqual([...names].sort());
@@ -31,6 +32,12 @@ describe('names a source takes from a vendored package', () => {
     ['a require', "const z = require('zod');"],
   ])('refuses %s, whose names cannot be told', (_case, source) => {
     expect(() => namesUsedIn(source, 'zod', 'file.ts')).toThrow(/file\.ts/);
+  });
+
+  it("reads zod/mini's members, its z too, and leaves the classic entry's imports alone", () => {
+    const source = "import * as z from 'zod/mini';\nimport { boolean } from 'zod';\nz._default(z.nullable(z.string()), null);";
+    expect([...namesUsedIn(source, 'zod/mini')].sort()).toEqual(['_default', 'nullable', 'string']);
+    expect([...namesUsedIn("import { z } from 'zod/mini';\nz.array(z.number());", 'zod/mini')].sort()).toEqual(['array', 'number']);
   });
 });
 
@@ -74,17 +81,27 @@ describe('the web copies built from the app and the contract', () => {
   const read = (pkg: string) => fs.readFileSync(files[pkg], 'utf8');
   afterAll(() => fs.rmSync(outDir, { recursive: true, force: true }));
 
-  it('keep zod with its English messages, without the other locales or the JSON Schema writers', () => {
-    const zod = read('zod');
-    expect(zod).toContain('Invalid input');
-    expect(zod).not.toContain('Ungültige Eingabe');
-    expect(zod).not.toContain('json-schema.org');
+  it('keep zod/mini without classic zod, the locales or the JSON Schema writers', () => {
+    const zod = read('zod/mini');
     expect(zod).toMatch(/export\s*\{[^}]*\bobject\b/);
+    expect(zod).toContain('ZodMiniObject');
+    // Classic schemas are built by these constructors, each with its dozens of methods.
+    expect(zod).not.toMatch(/["']ZodObject["']/);
+    expect(zod).not.toContain('Too small: expected');
+    expect(zod).not.toContain('json-schema.org');
   });
 
-  it('keep the contract on the one vendored zod rather than a copy of its own', () => {
+  it('keep English alone of the locales', () => {
+    const locales = read('zod/locales');
+    expect(locales).toContain('Too small: expected');
+    expect(locales).not.toContain('Ungültige Eingabe');
+  });
+
+  it('keep the contract on the one vendored zod/mini rather than a copy of its own, and off classic zod', () => {
     const contract = read('@velarion/contract');
-    expect(contract).toMatch(/from\s*["']zod["']/);
+    expect(contract).toMatch(/from\s*["']zod\/mini["']/);
+    expect(contract).toMatch(/from\s*["']zod\/locales["']/);
+    expect(contract).not.toMatch(/from\s*["']zod["']/);
     expect(contract).not.toContain('$ZodType');
     expect(contract).toContain('jitless');
   });

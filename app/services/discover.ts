@@ -6,27 +6,24 @@ import {
   type LikeBody,
   type PassBody,
 } from '@velarion/contract';
-import * as z from 'zod';
+import * as z from 'zod/mini';
 
 import { request, UNREAD_ANSWER } from './request';
 
 // The deck, swipes and matches. Lists the backend leaves out read as empty, as older servers did.
 
-const deckAnswer = z.object({ profiles: z.array(discoverProfileSchema).nullish() });
+const deckAnswer = z.object({ profiles: z.nullish(z.array(discoverProfileSchema)) });
 
 /** A like's match; older answers may come without the conversation. */
 const likeAnswer = z.object({
-  matched: z.boolean().nullish(),
-  match: likeMatchSchema
-    .pick({ id: true })
-    .extend({ conversation: likeMatchSchema.shape.conversation.nullish() })
-    .nullish(),
+  matched: z.nullish(z.boolean()),
+  match: z.nullish(z.extend(z.pick(likeMatchSchema, { id: true }), { conversation: z.nullish(likeMatchSchema.shape.conversation) })),
 });
 export type LikeResult = z.output<typeof likeAnswer>;
 
-const matchEntry = matchEntrySchema.extend({ conversation_id: matchEntrySchema.shape.conversation_id.optional() });
+const matchEntry = z.extend(matchEntrySchema, { conversation_id: z.optional(matchEntrySchema.shape.conversation_id) });
 export type MatchListEntry = z.output<typeof matchEntry>;
-const matchesAnswer = z.object({ matches: z.array(matchEntry).nullish() });
+const matchesAnswer = z.object({ matches: z.nullish(z.array(matchEntry)) });
 
 /** GET /discover: the deck, nearest first as the server orders it. */
 export async function fetchDeck(): Promise<DiscoverProfile[]> {

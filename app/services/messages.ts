@@ -4,40 +4,38 @@ import {
   conversationUserSchema,
   type SendMessageBody,
 } from '@velarion/contract';
-import * as z from 'zod';
+import * as z from 'zod/mini';
 
 import { request, UNREAD_ANSWER } from './request';
 
 // Conversations and their messages. Members the backend may leave out read as absent.
 
-const otherUser = conversationUserSchema.pick({ id: true, display_name: true, photo: true }).partial();
+const otherUser = z.partial(z.pick(conversationUserSchema, { id: true, display_name: true, photo: true }));
 export type ChatPartner = z.output<typeof otherUser>;
 
-const conversationEntry = conversationEntrySchema
-  .pick({ id: true })
-  .extend({
-    other_user: otherUser.nullish(),
-    last_message: conversationEntrySchema.shape.last_message.optional(),
-    last_message_at: conversationEntrySchema.shape.last_message_at.optional(),
-  });
+const conversationEntry = z.extend(z.pick(conversationEntrySchema, { id: true }), {
+  other_user: z.nullish(otherUser),
+  last_message: z.optional(conversationEntrySchema.shape.last_message),
+  last_message_at: z.optional(conversationEntrySchema.shape.last_message_at),
+});
 export type ConversationListEntry = z.output<typeof conversationEntry>;
-const conversationsAnswer = z.object({ conversations: z.array(conversationEntry).nullish() });
+const conversationsAnswer = z.object({ conversations: z.nullish(z.array(conversationEntry)) });
 
-const chatMessage = chatMessageSchema.pick({ id: true, sender_id: true, body: true });
+const chatMessage = z.pick(chatMessageSchema, { id: true, sender_id: true, body: true });
 export type ChatLine = z.output<typeof chatMessage>;
 
 /** The messages come as a page object; a plain list is read too. */
 const conversationAnswer = z.object({
-  conversation_id: z.union([z.number(), z.string()]).nullish(),
-  match_id: z.union([z.number(), z.string()]).nullish(),
-  other_user: otherUser.nullish(),
-  messages: z.union([z.object({ data: z.array(chatMessage) }), z.array(chatMessage)]).nullish(),
+  conversation_id: z.nullish(z.union([z.number(), z.string()])),
+  match_id: z.nullish(z.union([z.number(), z.string()])),
+  other_user: z.nullish(otherUser),
+  messages: z.nullish(z.union([z.object({ data: z.array(chatMessage) }), z.array(chatMessage)])),
 });
 export type ConversationAnswer = z.output<typeof conversationAnswer>;
 
 const meAnswer = z.object({
-  user: z.object({ id: z.union([z.number(), z.string()]).nullish() }).nullish(),
-  id: z.union([z.number(), z.string()]).nullish(),
+  user: z.nullish(z.object({ id: z.nullish(z.union([z.number(), z.string()])) })),
+  id: z.nullish(z.union([z.number(), z.string()])),
 });
 export type OwnIdAnswer = z.output<typeof meAnswer>;
 

@@ -7,7 +7,8 @@ import {
   type PaymentMethod,
   type Plan,
 } from '@velarion/contract';
-import * as z from 'zod';
+import * as z from 'zod/mini';
+import type { $ZodType } from 'zod/v4/core';
 
 import { ApiError } from './apiProblem';
 import { request } from './request';
@@ -19,29 +20,27 @@ export type InitiatePaymentBody = InitiatePaymentRequest;
 // rest; the records of a payment in progress are read by the few fields the checkout needs, so an
 // unrelated change in the answer can never turn a paid purchase into a "failed" one.
 
-const transactionView = paymentTransactionSchema
-  .pick({ reference: true })
-  .extend({
-    // Anything but "completed" and "failed" means the wallet is still waiting.
-    status: z.string(),
-    requires_otp: z.boolean().catch(false),
-    failure_reason: z.string().nullish().catch(null),
-    provider_code: z.string().nullish().catch(null),
-    qr_code: z.unknown().optional(),
-  });
+const transactionView = z.extend(z.pick(paymentTransactionSchema, { reference: true }), {
+  // Anything but "completed" and "failed" means the wallet is still waiting.
+  status: z.string(),
+  requires_otp: z.catch(z.boolean(), false),
+  failure_reason: z.catch(z.nullish(z.string()), null),
+  provider_code: z.catch(z.nullish(z.string()), null),
+  qr_code: z.optional(z.unknown()),
+});
 
 /** One payment attempt as the checkout reads it. */
 export type PaymentTransaction = z.infer<typeof transactionView>;
 
-const historyItemView = paymentHistoryItemSchema.pick({ id: true, currency: true }).extend({
-  status: z.string().catch('pending'),
+const historyItemView = z.extend(z.pick(paymentHistoryItemSchema, { id: true, currency: true }), {
+  status: z.catch(z.string(), 'pending'),
   amount: z.union([z.string(), z.number()]),
-  plan: z.object({ name: z.string(), slug: z.string().optional() }).nullish().catch(null),
-  payment_method: z.object({ name: z.string() }).nullish().catch(null),
-  paid_at: z.string().nullish().catch(null),
-  created_at: z.string().nullish().catch(null),
-  reference: z.string().nullish().catch(null),
-  failure_reason: z.string().nullish().catch(null),
+  plan: z.catch(z.nullish(z.object({ name: z.string(), slug: z.optional(z.string()) })), null),
+  payment_method: z.catch(z.nullish(z.object({ name: z.string() })), null),
+  paid_at: z.catch(z.nullish(z.string()), null),
+  created_at: z.catch(z.nullish(z.string()), null),
+  reference: z.catch(z.nullish(z.string()), null),
+  failure_reason: z.catch(z.nullish(z.string()), null),
 });
 
 /** One row of the payment history. */
@@ -64,11 +63,11 @@ export class UnreadableAnswerError extends Error {
 }
 
 /** The entries of a list that read as `schema`; a missing list reads as empty. */
-function entriesOf<T>(value: unknown, schema: z.ZodType<T>, what: string): T[] {
+function entriesOf<T>(value: unknown, schema: $ZodType<T>, what: string): T[] {
   if (!Array.isArray(value)) return [];
   const kept: T[] = [];
   for (const entry of value) {
-    const parsed = schema.safeParse(entry);
+    const parsed = z.safeParse(schema, entry);
     if (parsed.success) kept.push(parsed.data);
     else console.warn(`[Payments] left out ${what} that could not be read`, parsed.error.issues);
   }
@@ -76,30 +75,35 @@ function entriesOf<T>(value: unknown, schema: z.ZodType<T>, what: string): T[] {
 }
 
 /** A list member read entry by entry: whatever does not read is left out, anything but a list is empty. */
-function keptEntries<T>(schema: z.ZodType<T>, what: string) {
-  return z.unknown().transform((value): T[] => entriesOf(value, schema, what));
+function keptEntries<T>(schema: $ZodType<T>, what: string) {
+  return z.pipe(
+    z.unknown(),
+    z.transform((value): T[] => entriesOf(value, schema, what)),
+  );
 }
 
 /** A number the answer may leave out or send malformed: null then, and the caller's default applies. */
-const countOrNull = z.number().int().nonnegative().nullish().catch(null);
+const countOrNull = z.catch(z.nullish(z.number().check(z.int(), z.nonnegative())), null);
 
 // A body that is not an object at all reads like one without the list.
-const plansAnswer = z.object({ plans: keptEntries(planSchema, 'a plan') }).catch({ plans: [] });
-const methodsAnswer = z
-  .object({ payment_methods: keptEntries(paymentMethodSchema, 'a payment method') })
-  .catch({ payment_methods: [] });
-const historyAnswer = z
-  .object({
-    payments: z
-      .object({
+const plansAnswer = z.catch(z.object({ plans: keptEntries(planSchema, 'a plan') }), { plans: [] });
+const methodsAnswer = z.catch(z.object({ payment_methods: keptEntries(paymentMethodSchema, 'a payment method') }), {
+  payment_methods: [],
+});
+const historyAnswer = z.catch(
+  z.object({
+    payments: z.catch(
+      z.object({
         data: keptEntries(historyItemView, 'a payment'),
         current_page: countOrNull,
         last_page: countOrNull,
         total: countOrNull,
-      })
-      .catch({ data: [], current_page: null, last_page: null, total: null }),
-  })
-  .catch({ payments: { data: [], current_page: null, last_page: null, total: null } });
+      }),
+      { data: [], current_page: null, last_page: null, total: null },
+    ),
+  }),
+  { payments: { data: [], current_page: null, last_page: null, total: null } },
+);
 const transactionAnswer = z.object({ transaction: transactionView });
 
 // A payment answer without a readable transaction says so in words the checkout can show.

@@ -14,7 +14,7 @@ import {
   type ProfileBody,
   type SavedUserAnswer,
 } from '@velarion/contract';
-import * as z from 'zod';
+import * as z from 'zod/mini';
 
 import type { CapturedLocation } from './location';
 import { request, UNREAD_ANSWER } from './request';
@@ -47,9 +47,9 @@ export function acceptTerms(): Promise<SavedUserAnswer> {
 // Boosts and account deletion read only the message: the reloaded user record brings the new
 // balance and boost end. The request has done its work once it answered 2xx, so an odd answer
 // body never reads as a failure.
-const messageOnly = z.object({ message: z.string().nullish().catch(null) }).catch({ message: null });
-const boostAnswer = boostResponseSchema.pick({ message: true }).partial().or(messageOnly);
-const deleteAnswer = deleteAccountResponseSchema.partial().or(messageOnly);
+const messageOnly = z.catch(z.object({ message: z.catch(z.nullish(z.string()), null) }), { message: null });
+const boostAnswer = z.union([z.partial(z.pick(boostResponseSchema, { message: true })), messageOnly]);
+const deleteAnswer = z.union([z.partial(deleteAccountResponseSchema), messageOnly]);
 
 /** POST /boost: spends one boost on the server. Answers the server's message, when it gave one. */
 export async function boostProfile(): Promise<string | null> {

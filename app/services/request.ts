@@ -1,6 +1,6 @@
-import { describeIssues, readAnswer } from '@velarion/contract';
+import { describeIssues, readAnswer, type Answer, type AnswerSchema } from '@velarion/contract';
 import type { AxiosRequestConfig } from 'axios';
-import * as z from 'zod';
+import { unknown } from 'zod/mini';
 
 import { api } from './api';
 import { ApiError, toApiProblem } from './apiProblem';
@@ -14,7 +14,7 @@ export interface RequestOptions {
 }
 
 /** For endpoints whose answer the app never reads. */
-export const UNREAD_ANSWER = z.unknown();
+export const UNREAD_ANSWER = unknown();
 
 /**
  * The one boundary between the HTTP client and the app: every typed API function goes through it.
@@ -22,12 +22,12 @@ export const UNREAD_ANSWER = z.unknown();
  * leniently through its schema, and one that does not fit rejects the same way instead of
  * reaching a screen half-formed.
  */
-export async function request<S extends z.ZodType>(
+export async function request<S extends AnswerSchema>(
   method: HttpMethod,
   path: string,
   schema: S,
   options: RequestOptions = {},
-): Promise<z.output<S>> {
+): Promise<Answer<S>> {
   let response;
   try {
     response = await api.request<unknown>({

@@ -4,19 +4,19 @@ import {
   type ReportBody,
   type ReportReason,
 } from '@velarion/contract';
-import * as z from 'zod';
+import * as z from 'zod/mini';
 
 import { request, UNREAD_ANSWER } from './request';
 
 // Leaving a match, blocking and reporting. Members the backend may leave out read as absent.
 
-const blockEntry = blockEntrySchema.pick({ user_id: true }).extend({
-  display_name: blockEntrySchema.shape.display_name.optional(),
-  photo: blockEntrySchema.shape.photo.optional(),
-  created_at: blockEntrySchema.shape.created_at.nullish(),
+const blockEntry = z.extend(z.pick(blockEntrySchema, { user_id: true }), {
+  display_name: z.optional(blockEntrySchema.shape.display_name),
+  photo: z.optional(blockEntrySchema.shape.photo),
+  created_at: z.nullish(blockEntrySchema.shape.created_at),
 });
 export type BlockedPerson = z.output<typeof blockEntry>;
-const blocksAnswer = z.object({ blocks: z.array(blockEntry).nullish() });
+const blocksAnswer = z.object({ blocks: z.nullish(z.array(blockEntry)) });
 
 export type PersonId = number;
 export type MatchId = number | string;

@@ -1,4 +1,4 @@
-import * as z from 'zod';
+import * as z from 'zod/mini';
 
 // Closing an account for good.
 
@@ -13,8 +13,7 @@ export const ACCOUNT_DELETED_MESSAGE = 'Your account has been deleted.';
 export const deleteAccountBodySchema = z.strictObject({
   password: z
     .string({ error: (issue) => (issue.input === undefined || issue.input === null ? ENTER_PASSWORD_MESSAGE : 'The password must be text.') })
-    .min(1, { error: ENTER_PASSWORD_MESSAGE })
-    .max(1024, { error: WRONG_PASSWORD_MESSAGE }),
+    .check(z.minLength(1, { error: ENTER_PASSWORD_MESSAGE }), z.maxLength(1024, { error: WRONG_PASSWORD_MESSAGE })),
 });
 export type DeleteAccountBody = z.infer<typeof deleteAccountBodySchema>;
 

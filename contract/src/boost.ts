@@ -1,4 +1,4 @@
-import * as z from 'zod';
+import * as z from 'zod/mini';
 
 // Profile boosts: spending one puts the person at the front of nearby decks for a while.
 
@@ -12,10 +12,10 @@ export const ALREADY_BOOSTED_CODE = 'already_boosted';
 
 /** The wallet after a boost, as GET /auth/me would show it. */
 export const boostWalletSchema = z.object({
-  super_likes_remaining: z.number().int().min(0),
-  boosts_remaining: z.number().int().min(0),
+  super_likes_remaining: z.number().check(z.int(), z.gte(0)),
+  boosts_remaining: z.number().check(z.int(), z.gte(0)),
   /** The boost runs until this instant (ISO 8601, UTC). */
-  boosted_until: z.string().nullable(),
+  boosted_until: z.nullable(z.string()),
 });
 export type BoostWallet = z.infer<typeof boostWalletSchema>;
 

@@ -1,8 +1,8 @@
-import * as z from 'zod';
+import * as z from 'zod/mini';
 
 /** Answers that carry only a text for the person ("Push token saved."). */
 export const messageAnswerSchema = z.object({
-  message: z.string().default(''),
+  message: z._default(z.string(), ''),
 });
 export type MessageAnswer = z.output<typeof messageAnswerSchema>;
 

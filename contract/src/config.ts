@@ -1,4 +1,4 @@
-import * as z from 'zod';
+import * as z from 'zod/mini';
 import { LOCATION_CHANGE_THRESHOLD_KM, VERIFICATION_MODES } from './rules.js';
 
 /**
@@ -25,25 +25,25 @@ export const DEFAULT_FEATURE_FLAGS = {
  * taking its default, and flags this build does not know are kept as they come.
  */
 export const featureFlagsSchema = z.looseObject({
-  payments_enabled: flagValueSchema.catch(DEFAULT_FEATURE_FLAGS.payments_enabled),
-  referrals_enabled: flagValueSchema.catch(DEFAULT_FEATURE_FLAGS.referrals_enabled),
-  referral_grants_subscription: flagValueSchema.catch(DEFAULT_FEATURE_FLAGS.referral_grants_subscription),
-  referral_grants_likes: flagValueSchema.catch(DEFAULT_FEATURE_FLAGS.referral_grants_likes),
-  referral_grants_visibility: flagValueSchema.catch(DEFAULT_FEATURE_FLAGS.referral_grants_visibility),
-  referral_subscription_plan_slug: flagValueSchema.catch(DEFAULT_FEATURE_FLAGS.referral_subscription_plan_slug),
-  referral_likes_amount: flagValueSchema.catch(DEFAULT_FEATURE_FLAGS.referral_likes_amount),
-  referral_visibility_hours: flagValueSchema.catch(DEFAULT_FEATURE_FLAGS.referral_visibility_hours),
+  payments_enabled: z.catch(flagValueSchema, DEFAULT_FEATURE_FLAGS.payments_enabled),
+  referrals_enabled: z.catch(flagValueSchema, DEFAULT_FEATURE_FLAGS.referrals_enabled),
+  referral_grants_subscription: z.catch(flagValueSchema, DEFAULT_FEATURE_FLAGS.referral_grants_subscription),
+  referral_grants_likes: z.catch(flagValueSchema, DEFAULT_FEATURE_FLAGS.referral_grants_likes),
+  referral_grants_visibility: z.catch(flagValueSchema, DEFAULT_FEATURE_FLAGS.referral_grants_visibility),
+  referral_subscription_plan_slug: z.catch(flagValueSchema, DEFAULT_FEATURE_FLAGS.referral_subscription_plan_slug),
+  referral_likes_amount: z.catch(flagValueSchema, DEFAULT_FEATURE_FLAGS.referral_likes_amount),
+  referral_visibility_hours: z.catch(flagValueSchema, DEFAULT_FEATURE_FLAGS.referral_visibility_hours),
 });
 export type FeatureFlags = z.output<typeof featureFlagsSchema>;
 
 /** The `mobile_app` member of GET /config: the version verdict for the app that asked. */
 export const mobileAppConfigSchema = z.object({
   /** The lowest version still served. */
-  version: z.string().nullable().catch(null),
-  latest_version: z.string().nullable().catch(null),
-  download_url: z.string().nullable().catch(null),
+  version: z.catch(z.nullable(z.string()), null),
+  latest_version: z.catch(z.nullable(z.string()), null),
+  download_url: z.catch(z.nullable(z.string()), null),
   /** Anything but false, 0, null, absent and '' means the app must update. */
-  update_required: flagValueSchema.catch(false),
+  update_required: z.catch(flagValueSchema, false),
 });
 export type MobileAppConfig = z.output<typeof mobileAppConfigSchema>;
 
@@ -54,27 +54,25 @@ export const choiceOptionSchema = z.object({
 
 /** Answer of GET /config, asked before anyone signs in. */
 export const configAnswerSchema = z.object({
-  features: featureFlagsSchema.catch(() => ({ ...DEFAULT_FEATURE_FLAGS })),
-  mobile_app: mobileAppConfigSchema.catch(() => ({
+  features: z.catch(featureFlagsSchema, () => ({ ...DEFAULT_FEATURE_FLAGS })),
+  mobile_app: z.catch(mobileAppConfigSchema, () => ({
     version: null,
     latest_version: null,
     download_url: null,
     update_required: false,
   })),
   // One malformed list must not cost the app its flags: each member falls back on its own.
-  genders: z.array(choiceOptionSchema).catch(() => []),
-  relationship_intents: z.array(choiceOptionSchema).catch(() => []),
-  location: z
-    .object({ threshold_km: z.number() })
-    .catch(() => ({ threshold_km: LOCATION_CHANGE_THRESHOLD_KM })),
-  verification: z.object({ mode: z.enum(VERIFICATION_MODES) }).catch(() => ({ mode: 'auto' as const })),
+  genders: z.catch(z.array(choiceOptionSchema), () => []),
+  relationship_intents: z.catch(z.array(choiceOptionSchema), () => []),
+  location: z.catch(z.object({ threshold_km: z.number() }), () => ({ threshold_km: LOCATION_CHANGE_THRESHOLD_KM })),
+  verification: z.catch(z.object({ mode: z.enum(VERIFICATION_MODES) }), () => ({ mode: 'auto' as const })),
 });
 export type ConfigAnswer = z.output<typeof configAnswerSchema>;
 
 /** Body of the 426 answer sent to an app older than the oldest version served. */
 export const updateRequiredBodySchema = z.object({
   message: z.string(),
-  required_version: z.string().nullable().catch(null),
-  download_url: z.string().nullable().catch(null),
+  required_version: z.catch(z.nullable(z.string()), null),
+  download_url: z.catch(z.nullable(z.string()), null),
 });
 export type UpdateRequiredBody = z.output<typeof updateRequiredBodySchema>;

@@ -1,4 +1,4 @@
-import * as z from 'zod';
+import * as z from 'zod/mini';
 import { idSchema } from './ids.js';
 
 // The deck, swipes and the like's match answer.
@@ -23,12 +23,12 @@ export const discoverProfileSchema = z.object({
   /** The person is boosted right now (boosted people lead the deck). */
   is_boosted: z.boolean(),
   profile: z.object({
-    display_name: z.string().nullable(),
-    age: z.number().int().nullable(),
-    gender: z.string().nullable(),
-    relationship_intent: z.string().nullable(),
-    city: z.string().nullable(),
-    bio: z.string().nullable(),
+    display_name: z.nullable(z.string()),
+    age: z.nullable(z.number().check(z.int())),
+    gender: z.nullable(z.string()),
+    relationship_intent: z.nullable(z.string()),
+    city: z.nullable(z.string()),
+    bio: z.nullable(z.string()),
     interests: z.array(discoverInterestSchema),
     photos: z.array(discoverPhotoSchema),
   }),
@@ -50,7 +50,7 @@ export type PassBody = z.infer<typeof passBodySchema>;
 
 export const likeBodySchema = z.strictObject({
   user_id: idSchema,
-  is_super_like: z.boolean().optional().default(false),
+  is_super_like: z._default(z.optional(z.boolean()), false),
 });
 /** What the app sends: `is_super_like` may be left out (a plain like). */
 export type LikeBody = z.input<typeof likeBodySchema>;
@@ -73,7 +73,7 @@ export const likeMatchSchema = z.object({
   conversation: z.object({ id: idSchema }),
   user: z.object({
     id: idSchema,
-    display_name: z.string().nullable(),
+    display_name: z.nullable(z.string()),
     photos: z.array(z.string()),
   }),
 });
@@ -84,11 +84,11 @@ export const likeResponseSchema = z.object({
   /** The swipe stored for this person (an earlier one when the like repeats a swipe). */
   kind: swipeKindSchema,
   matched: z.boolean(),
-  match: likeMatchSchema.nullable(),
+  match: z.nullable(likeMatchSchema),
   /** Balance after this like. */
-  super_likes_remaining: z.number().int(),
+  super_likes_remaining: z.number().check(z.int()),
   /** Likes left today; null for premium accounts (unlimited). */
-  likes_remaining_today: z.number().int().nullable(),
+  likes_remaining_today: z.nullable(z.number().check(z.int())),
 });
 export type LikeResponse = z.infer<typeof likeResponseSchema>;
 

@@ -1,4 +1,4 @@
-import * as z from 'zod';
+import * as z from 'zod/mini';
 
 /** A database identifier as the API hands it out: a positive whole number. */
-export const idSchema = z.number().int().positive();
+export const idSchema = z.number().check(z.int(), z.positive());

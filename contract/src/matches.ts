@@ -1,13 +1,13 @@
-import * as z from 'zod';
+import * as z from 'zod/mini';
 import { idSchema } from './ids.js';
 
 export const matchEntrySchema = z.object({
   id: idSchema,
-  conversation_id: idSchema.nullable(),
+  conversation_id: z.nullable(idSchema),
   created_at: z.string(),
   user: z.object({
     id: idSchema,
-    display_name: z.string().nullable(),
+    display_name: z.nullable(z.string()),
     /** Plain photo addresses, primary first. */
     photos: z.array(z.string()),
   }),

@@ -1,4 +1,4 @@
-import * as z from 'zod';
+import * as z from 'zod/mini';
 import { MESSAGE_MAX_LENGTH } from './rules.js';
 import { idSchema } from './ids.js';
 
@@ -7,9 +7,9 @@ import { idSchema } from './ids.js';
 /** The other person of a conversation, as the list and the chat show them. */
 export const conversationUserSchema = z.object({
   id: idSchema,
-  display_name: z.string().nullable(),
+  display_name: z.nullable(z.string()),
   /** Primary photo address, else null. */
-  photo: z.string().nullable(),
+  photo: z.nullable(z.string()),
 });
 export type ConversationUser = z.infer<typeof conversationUserSchema>;
 
@@ -24,9 +24,9 @@ export const conversationEntrySchema = z.object({
   id: idSchema,
   match_id: idSchema,
   other_user: conversationUserSchema,
-  last_message: lastMessageSchema.nullable(),
+  last_message: z.nullable(lastMessageSchema),
   /** Time of the last message, or null before the first one. */
-  last_message_at: z.string().nullable(),
+  last_message_at: z.nullable(z.string()),
   created_at: z.string(),
 });
 export type ConversationEntry = z.infer<typeof conversationEntrySchema>;
@@ -53,10 +53,10 @@ export const MESSAGES_PER_PAGE = 50;
 export const messagesPageSchema = z.object({
   /** Newest first. */
   data: z.array(chatMessageSchema),
-  current_page: z.number().int(),
-  last_page: z.number().int(),
-  per_page: z.number().int(),
-  total: z.number().int(),
+  current_page: z.number().check(z.int()),
+  last_page: z.number().check(z.int()),
+  per_page: z.number().check(z.int()),
+  total: z.number().check(z.int()),
 });
 export type MessagesPage = z.infer<typeof messagesPageSchema>;
 
@@ -72,9 +72,11 @@ export type ConversationMessagesResponse = z.infer<typeof conversationMessagesRe
 export const sendMessageBodySchema = z.strictObject({
   body: z
     .string({ error: (issue) => (issue.input === undefined || issue.input === null ? 'Write a message.' : 'The message must be text.') })
-    .trim()
-    .min(1, { error: 'Write a message.' })
-    .max(MESSAGE_MAX_LENGTH, { error: `A message may not be longer than ${MESSAGE_MAX_LENGTH} characters.` }),
+    .check(
+      z.trim(),
+      z.minLength(1, { error: 'Write a message.' }),
+      z.maxLength(MESSAGE_MAX_LENGTH, { error: `A message may not be longer than ${MESSAGE_MAX_LENGTH} characters.` }),
+    ),
 });
 export type SendMessageBody = z.input<typeof sendMessageBodySchema>;
 

@@ -1,10 +1,10 @@
-import * as z from 'zod';
+import * as z from 'zod/mini';
 import { moneySchema } from './plans.js';
 
 export const PAYMENT_METHOD_CODES = ['ecocash', 'innbucks', 'omari'] as const;
 
 export const paymentMethodSchema = z.object({
-  id: z.number().int().positive(),
+  id: z.number().check(z.int(), z.positive()),
   /** Sent as `payment_method_code`. */
   code: z.string(),
   name: z.string(),
@@ -29,15 +29,15 @@ export function normalizeWalletPhone(value: string): string | null {
 
 /** POST /payments/initiate. The amount always comes from the plan on the server. */
 export const initiatePaymentRequestSchema = z.object({
-  plan_slug: z.string().trim().min(1).max(64),
-  payment_method_code: z.string().trim().min(1).max(32),
-  phone: z.string().trim().min(1).max(32),
+  plan_slug: z.string().check(z.trim(), z.minLength(1), z.maxLength(64)),
+  payment_method_code: z.string().check(z.trim(), z.minLength(1), z.maxLength(32)),
+  phone: z.string().check(z.trim(), z.minLength(1), z.maxLength(32)),
 });
 export type InitiatePaymentRequest = z.infer<typeof initiatePaymentRequestSchema>;
 
 /** POST /payments/{reference}/otp */
 export const paymentOtpRequestSchema = z.object({
-  otp: z.string().trim().min(1).max(12),
+  otp: z.string().check(z.trim(), z.minLength(1), z.maxLength(12)),
 });
 export type PaymentOtpRequest = z.infer<typeof paymentOtpRequestSchema>;
 
@@ -53,17 +53,17 @@ export const paymentTransactionSchema = z.object({
   /** The wallet wants a one-time password typed into the app. */
   requires_otp: z.boolean(),
   /** A code the wallet shows or asks for (Innbucks); null when none. */
-  provider_code: z.string().nullable(),
+  provider_code: z.nullable(z.string()),
   /** Payload of the wallet's QR code (Innbucks); null when none. */
-  qr_code: z.string().nullable(),
+  qr_code: z.nullable(z.string()),
   /** Why the payment failed, or why the last OTP did not complete it; null otherwise. */
-  failure_reason: z.string().nullable(),
+  failure_reason: z.nullable(z.string()),
   plan_slug: z.string(),
   payment_method_code: z.string(),
   amount: moneySchema,
   currency: z.string(),
   created_at: z.string(),
-  paid_at: z.string().nullable(),
+  paid_at: z.nullable(z.string()),
 });
 export type PaymentTransaction = z.infer<typeof paymentTransactionSchema>;
 
@@ -80,32 +80,32 @@ export type HistoryStatus = z.infer<typeof historyStatusSchema>;
 export const PAYMENT_HISTORY_PAGE_SIZE = 15;
 
 export const paymentHistoryItemSchema = z.object({
-  id: z.number().int().positive(),
+  id: z.number().check(z.int(), z.positive()),
   status: historyStatusSchema,
-  plan: z.object({ name: z.string(), slug: z.string() }).nullable(),
+  plan: z.nullable(z.object({ name: z.string(), slug: z.string() })),
   amount: moneySchema,
   currency: z.string(),
-  paid_at: z.string().nullable(),
+  paid_at: z.nullable(z.string()),
   created_at: z.string(),
-  payment_method: z.object({ name: z.string(), code: z.string() }).nullable(),
+  payment_method: z.nullable(z.object({ name: z.string(), code: z.string() })),
   reference: z.string(),
-  failure_reason: z.string().nullable(),
+  failure_reason: z.nullable(z.string()),
 });
 export type PaymentHistoryItem = z.infer<typeof paymentHistoryItemSchema>;
 
 /** GET /payments/history?page=N (N from 1; default 1). */
 export const paymentHistoryQuerySchema = z.object({
-  page: z.coerce.number().int().min(1).max(100_000).default(1),
+  page: z._default(z.coerce.number().check(z.int(), z.gte(1), z.lte(100_000)), 1),
 });
 export type PaymentHistoryQuery = z.infer<typeof paymentHistoryQuerySchema>;
 
 export const paymentHistoryPageSchema = z.object({
   data: z.array(paymentHistoryItemSchema),
-  current_page: z.number().int().min(1),
+  current_page: z.number().check(z.int(), z.gte(1)),
   /** At least 1, also when there are no payments. */
-  last_page: z.number().int().min(1),
-  per_page: z.number().int().positive(),
-  total: z.number().int().nonnegative(),
+  last_page: z.number().check(z.int(), z.gte(1)),
+  per_page: z.number().check(z.int(), z.positive()),
+  total: z.number().check(z.int(), z.nonnegative()),
 });
 export type PaymentHistoryPage = z.infer<typeof paymentHistoryPageSchema>;
 

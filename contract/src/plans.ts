@@ -1,4 +1,4 @@
-import * as z from 'zod';
+import * as z from 'zod/mini';
 
 /** Kinds of plan the shop and the paywall offer; the server lists no other. */
 export const PLAN_TYPES = ['subscription', 'boost', 'super_like', 'consumable'] as const;
@@ -15,10 +15,10 @@ export const PLAN_FEATURES = {
 export const FREE_PLAN_SLUG = 'free';
 
 /** Money as decimal text with two places ("2.99"): never a float. */
-export const moneySchema = z.string().regex(/^\d+\.\d{2}$/);
+export const moneySchema = z.string().check(z.regex(/^\d+\.\d{2}$/));
 
 export const planSchema = z.object({
-  id: z.number().int().positive(),
+  id: z.number().check(z.int(), z.positive()),
   slug: z.string(),
   name: z.string(),
   type: planTypeSchema,
@@ -26,13 +26,13 @@ export const planSchema = z.object({
   price: moneySchema,
   currency: z.string(),
   /** Length of a subscription or of one boost; null when the plan has none. */
-  duration_days: z.number().int().nonnegative().nullable(),
+  duration_days: z.nullable(z.number().check(z.int(), z.nonnegative())),
   /** Rank among subscription plans (higher is more). */
-  sort_order: z.number().int().nullable(),
+  sort_order: z.nullable(z.number().check(z.int())),
   features: z.array(z.string()),
   /** What one purchase adds to the wallet. */
-  super_likes: z.number().int().nonnegative(),
-  boosts: z.number().int().nonnegative(),
+  super_likes: z.number().check(z.int(), z.nonnegative()),
+  boosts: z.number().check(z.int(), z.nonnegative()),
 });
 export type Plan = z.infer<typeof planSchema>;
 

@@ -1,4 +1,5 @@
-import * as z from 'zod';
+import * as z from 'zod/mini';
+import type { $ZodType } from 'zod/v4/core';
 
 /** One reason an answer could not be read: where in the body, and what was wrong. */
 export interface AnswerIssue {
@@ -14,14 +15,14 @@ export type ReadResult<T> = { ok: true; value: T } | { ok: false; issues: Answer
  * Answer schemas are written once and serve both sides:
  * - the server declares them as `response` and *encodes* through them: every field must be
  *   present and of its type, defaults are not applied, unknown members are dropped;
- * - clients *decode* through them here: a field written with `.default(...)` that is absent takes
- *   its default, one written with `.catch(...)` also survives a malformed value, unknown members
+ * - clients *decode* through them here: a field written with a default that is absent takes
+ *   its default, one written with a catch also survives a malformed value, unknown members
  *   are dropped, and anything else that does not fit makes the whole answer a failed read.
  *
  * Never throws: a malformed answer is a failure of that request, not a crash.
  */
-export function readAnswer<S extends z.ZodType>(schema: S, data: unknown): ReadResult<z.output<S>> {
-  const result = schema.safeParse(data);
+export function readAnswer<S extends $ZodType>(schema: S, data: unknown): ReadResult<z.output<S>> {
+  const result = z.safeParse(schema, data);
   if (result.success) return { ok: true, value: result.data };
   return {
     ok: false,
@@ -38,5 +39,5 @@ export function describeIssues(issues: readonly AnswerIssue[]): string {
 }
 
 /** Any answer schema, and the value a read of it gives: for callers that take the schema as a parameter. */
-export type AnswerSchema = z.ZodType;
+export type AnswerSchema = $ZodType;
 export type Answer<S extends AnswerSchema> = z.output<S>;

@@ -1,4 +1,9 @@
-import { config } from 'zod';
+import { config } from 'zod/mini';
+import { en } from 'zod/locales';
+
+// zod/mini ships without a language: English is the one every message the schemas do not word
+// themselves reads in ("expected number"), on the server, in the app and in the browser tests.
+config(en());
 
 // Zod compiles faster object parsers with `new Function` where it may, and decides so as each schema
 // is built. Outside Node (the web app, which runs under a Content-Security-Policy without

@@ -1,4 +1,4 @@
-import * as z from 'zod';
+import * as z from 'zod/mini';
 import { idSchema } from './ids.js';
 
 // Leaving a match, blocking and reporting.
@@ -32,9 +32,9 @@ export type BlockBody = z.infer<typeof blockBodySchema>;
 /** Someone the caller blocked, as the "Blocked people" list shows them. */
 export const blockEntrySchema = z.object({
   user_id: idSchema,
-  display_name: z.string().nullable(),
+  display_name: z.nullable(z.string()),
   /** Primary photo address, else null. */
-  photo: z.string().nullable(),
+  photo: z.nullable(z.string()),
   /** When the block was made. */
   created_at: z.string(),
 });
@@ -61,13 +61,16 @@ export type SafetyMessageResponse = z.infer<typeof safetyMessageResponseSchema>;
 export const reportBodySchema = z.strictObject({
   user_id: idSchema,
   reason: reportReasonSchema,
-  details: z
-    .string({ error: 'The details must be text.' })
-    .trim()
-    .max(REPORT_DETAILS_MAX_LENGTH, { error: `The details may not be longer than ${REPORT_DETAILS_MAX_LENGTH} characters.` })
-    .nullish(),
+  details: z.nullish(
+    z
+      .string({ error: 'The details must be text.' })
+      .check(
+        z.trim(),
+        z.maxLength(REPORT_DETAILS_MAX_LENGTH, { error: `The details may not be longer than ${REPORT_DETAILS_MAX_LENGTH} characters.` }),
+      ),
+  ),
   /** The conversation the report is about: its last messages are kept as evidence. */
-  conversation_id: idSchema.nullish(),
+  conversation_id: z.nullish(idSchema),
 });
 export type ReportBody = z.input<typeof reportBodySchema>;
 

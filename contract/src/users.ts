@@ -1,4 +1,4 @@
-import * as z from 'zod';
+import * as z from 'zod/mini';
 import { PREFERENCE_DEFAULTS, VERIFICATION_STATUSES } from './rules.js';
 
 // The signed-in account as every answer that carries `user` sends it. Fields a reader may miss
@@ -6,82 +6,82 @@ import { PREFERENCE_DEFAULTS, VERIFICATION_STATUSES } from './rules.js';
 
 export const photoRecordSchema = z.object({
   url: z.string(),
-  is_primary: z.boolean().default(false),
+  is_primary: z._default(z.boolean(), false),
 });
 export type PhotoRecord = z.output<typeof photoRecordSchema>;
 
 export const verificationStatusSchema = z.enum(VERIFICATION_STATUSES);
 
 export const profileRecordSchema = z.object({
-  display_name: z.string().nullable().default(null),
-  bio: z.string().nullable().default(null),
+  display_name: z._default(z.nullable(z.string()), null),
+  bio: z._default(z.nullable(z.string()), null),
   /** A key of GENDERS; kept as text so a key this build does not know still reads. */
-  gender: z.string().nullable().default(null),
-  relationship_intent: z.string().nullable().default(null),
-  latitude: z.number().nullable().default(null),
-  longitude: z.number().nullable().default(null),
+  gender: z._default(z.nullable(z.string()), null),
+  relationship_intent: z._default(z.nullable(z.string()), null),
+  latitude: z._default(z.nullable(z.number()), null),
+  longitude: z._default(z.nullable(z.number()), null),
   /** Nearest known town of the stored position; null when far from all of them. */
-  city: z.string().nullable().default(null),
-  distance_from_harare_km: z.number().nullable().default(null),
-  terms_accepted: z.boolean().default(false),
-  verification_photo_url: z.string().nullable().default(null),
+  city: z._default(z.nullable(z.string()), null),
+  distance_from_harare_km: z._default(z.nullable(z.number()), null),
+  terms_accepted: z._default(z.boolean(), false),
+  verification_photo_url: z._default(z.nullable(z.string()), null),
   /**
    * null until a face photo is sent; then one of VERIFICATION_STATUSES. Read as text, so a state
    * this build does not know leaves the record readable (only "approved" opens discovery).
    */
-  verification_status: z.string().nullable().default(null),
-  verification_notes: z.string().nullable().default(null),
-  photos: z.array(photoRecordSchema).default(() => []),
+  verification_status: z._default(z.nullable(z.string()), null),
+  verification_notes: z._default(z.nullable(z.string()), null),
+  photos: z._default(z.array(photoRecordSchema), () => []),
 });
 export type ProfileRecord = z.output<typeof profileRecordSchema>;
 /** A profile as a reader may receive it (any defaulted field left out): for fixtures and fakes. */
 export type ProfileRecordInput = z.input<typeof profileRecordSchema>;
 
 export const walletRecordSchema = z.object({
-  super_likes_remaining: z.number().int().default(0),
-  boosts_remaining: z.number().int().default(0),
-  boosted_until: z.string().nullable().default(null),
+  super_likes_remaining: z._default(z.number().check(z.int()), 0),
+  boosts_remaining: z._default(z.number().check(z.int()), 0),
+  boosted_until: z._default(z.nullable(z.string()), null),
 });
 export type WalletRecord = z.output<typeof walletRecordSchema>;
 
 export const EMPTY_WALLET: WalletRecord = { super_likes_remaining: 0, boosts_remaining: 0, boosted_until: null };
 
 export const preferenceRecordSchema = z.object({
-  preferred_genders: z.array(z.string()).default(() => []),
+  preferred_genders: z._default(z.array(z.string()), () => []),
   // A missing or unreadable bound reads as its default rather than failing the whole record.
-  min_age: z.number().int().catch(PREFERENCE_DEFAULTS.minAge),
-  max_age: z.number().int().catch(PREFERENCE_DEFAULTS.maxAge),
-  max_distance_km: z.number().int().catch(PREFERENCE_DEFAULTS.maxDistanceKm),
+  min_age: z.catch(z.number().check(z.int()), PREFERENCE_DEFAULTS.minAge),
+  max_age: z.catch(z.number().check(z.int()), PREFERENCE_DEFAULTS.maxAge),
+  max_distance_km: z.catch(z.number().check(z.int()), PREFERENCE_DEFAULTS.maxDistanceKm),
 });
 export type PreferenceRecord = z.output<typeof preferenceRecordSchema>;
 
 export const subscriptionPlanRecordSchema = z.object({
   name: z.string(),
   slug: z.string(),
-  sort_order: z.number().int().default(0),
+  sort_order: z._default(z.number().check(z.int()), 0),
 });
 export type SubscriptionPlanRecord = z.output<typeof subscriptionPlanRecordSchema>;
 
 export const subscriptionRecordSchema = z.object({
-  status: z.string().default('active'),
-  starts_at: z.string().nullable().default(null),
-  ends_at: z.string().nullable().default(null),
-  plan: subscriptionPlanRecordSchema.nullable().default(null),
+  status: z._default(z.string(), 'active'),
+  starts_at: z._default(z.nullable(z.string()), null),
+  ends_at: z._default(z.nullable(z.string()), null),
+  plan: z._default(z.nullable(subscriptionPlanRecordSchema), null),
 });
 export type SubscriptionRecord = z.output<typeof subscriptionRecordSchema>;
 
 export const userRecordSchema = z.object({
-  id: z.number().int(),
-  email: z.string().nullable().default(null),
-  phone: z.string().nullable().default(null),
-  date_of_birth: z.string().nullable().default(null),
-  referral_code: z.string().nullable().default(null),
-  is_premium: z.boolean().default(false),
-  subscription: subscriptionRecordSchema.nullable().default(null),
-  wallet: walletRecordSchema.default(() => ({ ...EMPTY_WALLET })),
-  preference: preferenceRecordSchema.nullable().default(null),
-  profile: profileRecordSchema.nullable().default(null),
-  created_at: z.string().nullable().default(null),
+  id: z.number().check(z.int()),
+  email: z._default(z.nullable(z.string()), null),
+  phone: z._default(z.nullable(z.string()), null),
+  date_of_birth: z._default(z.nullable(z.string()), null),
+  referral_code: z._default(z.nullable(z.string()), null),
+  is_premium: z._default(z.boolean(), false),
+  subscription: z._default(z.nullable(subscriptionRecordSchema), null),
+  wallet: z._default(walletRecordSchema, () => ({ ...EMPTY_WALLET })),
+  preference: z._default(z.nullable(preferenceRecordSchema), null),
+  profile: z._default(z.nullable(profileRecordSchema), null),
+  created_at: z._default(z.nullable(z.string()), null),
 });
 export type UserRecord = z.output<typeof userRecordSchema>;
 /** A user record as a reader may receive it; `userRecordSchema.parse(input)` gives the full record. */
@@ -93,7 +93,7 @@ export type UserAnswer = z.output<typeof userAnswerSchema>;
 
 /** Answers of the saving endpoints: the text to show and the fresh record. */
 export const savedUserAnswerSchema = z.object({
-  message: z.string().default(''),
+  message: z._default(z.string(), ''),
   user: userRecordSchema,
 });
 export type SavedUserAnswer = z.output<typeof savedUserAnswerSchema>;

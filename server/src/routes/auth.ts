@@ -11,6 +11,7 @@ import {
 } from '@velarion/contract';
 import type { FastifyInstance } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
+import { extend, superRefine } from 'zod/mini';
 import { ACCOUNT_SUSPENDED_CODE, ACCOUNT_SUSPENDED_MESSAGE } from '@velarion/contract';
 import { clientIp } from '../http/clientIp.js';
 import { HttpError, unauthenticated, validationError } from '../http/errors.js';
@@ -45,18 +46,19 @@ export async function authRoutes(fastify: FastifyInstance): Promise<void> {
   const limits = config.rateLimits;
 
   // The contract's body, with the checks that need this server's settings and calendar.
-  const registerBody = registerBodySchema
-    .extend({
-      password: passwordSchema(config.passwordMinLength),
-      date_of_birth: registerBodySchema.shape.date_of_birth.superRefine((value, ctx) => {
+  const registerBody = extend(registerBodySchema, {
+    password: passwordSchema(config.passwordMinLength),
+    date_of_birth: registerBodySchema.shape.date_of_birth.check(
+      superRefine((value, ctx) => {
         const problem = checkDateOfBirth(value);
         if (problem === 'invalid') ctx.addIssue({ code: 'custom', message: 'Enter a valid date of birth.' });
         if (problem === 'too_young') {
           ctx.addIssue({ code: 'custom', message: `You must be ${MINIMUM_AGE} or older to join Velarion.` });
         }
       }),
-    })
-    .superRefine((body, ctx) => {
+    ),
+  }).check(
+    superRefine((body, ctx) => {
       const hasEmail = Boolean(body.email);
       const hasPhone = typeof body.phone === 'string' && body.phone !== '';
       if (hasEmail && hasPhone) {
@@ -75,7 +77,8 @@ export async function authRoutes(fastify: FastifyInstance): Promise<void> {
         body.phone ? normalizePhone(body.phone, config.phoneCountryCode) : null,
       ]);
       if (weak) ctx.addIssue({ code: 'custom', path: ['password'], message: weak });
-    });
+    }),
+  );
 
   app.post('/auth/register', { schema: { body: registerBody, response: { 201: authAnswerSchema } } }, async (request, reply) => {
     const body = request.body;

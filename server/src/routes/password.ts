@@ -7,6 +7,7 @@ import {
 } from '@velarion/contract';
 import type { FastifyInstance } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
+import { extend, superRefine } from 'zod/mini';
 import { clientIp } from '../http/clientIp.js';
 import { validationError } from '../http/errors.js';
 import { deleteAccessTokensOfUser } from '../repositories/accessTokens.js';
@@ -35,16 +36,16 @@ export async function passwordRoutes(fastify: FastifyInstance): Promise<void> {
   const limits = config.rateLimits;
   const db = fastify.db;
 
-  const resetBody = resetPasswordBodySchema
-    .extend({ password: passwordSchema(config.passwordMinLength) })
-    .superRefine((body, ctx) => {
+  const resetBody = extend(resetPasswordBodySchema, { password: passwordSchema(config.passwordMinLength) }).check(
+    superRefine((body, ctx) => {
       if (body.password !== body.password_confirmation) {
         ctx.addIssue({ code: 'custom', path: ['password_confirmation'], message: 'Passwords do not match.' });
       }
       const login = parseLogin(body.login, config.phoneCountryCode);
       const weak = passwordProblem(body.password, [body.login, login.email, login.phone]);
       if (weak) ctx.addIssue({ code: 'custom', path: ['password'], message: weak });
-    });
+    }),
+  );
 
   // A login without an account gets a stand-in code at forgot-password, so a wrong code for it
   // answers "n tries left" like a real one and nobody learns which logins have accounts.

@@ -10,6 +10,7 @@ import {
 } from '@velarion/contract';
 import type { FastifyInstance } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
+import { extend } from 'zod/mini';
 import { missingOr, z } from '../http/validation.js';
 import { loadRecordOrFail } from '../http/records.js';
 import { authenticate, requireUserId } from '../plugins/auth.js';
@@ -20,7 +21,7 @@ import { cleanLine, cleanText, hasVisibleCharacter } from '../services/visibleTe
 export const INVISIBLE_NAME_MESSAGE = 'The display name must have at least one letter, number or symbol that can be seen.';
 
 // The contract's body, with control and bidi-override characters stripped before the length checks.
-const profileBody = profileBodySchema.extend({
+const profileBody = extend(profileBodySchema, {
   display_name: z
     .string({ error: missingOr('Enter your display name.', 'The display name must be text.') })
     .overwrite(cleanLine)
