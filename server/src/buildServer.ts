@@ -1,9 +1,10 @@
 import Fastify, { type FastifyInstance, type RouteOptions } from 'fastify';
 import type { DestinationStream } from 'pino';
 import type { Writable } from 'node:stream';
-import { serializerCompiler, validatorCompiler } from 'fastify-type-provider-zod';
+import { validatorCompiler } from 'fastify-type-provider-zod';
 import type { ServerConfig } from './config.js';
 import type { Db } from './db/database.js';
+import { answerSerializerCompiler } from './http/answerSerializer.js';
 import { loggerOptions, OneLineLogController } from './logger.js';
 import { registerAppVersionGate } from './plugins/appVersion.js';
 import { registerAuth } from './plugins/auth.js';
@@ -60,9 +61,10 @@ function trustHops(hops: number): (address: string, hop: number) => boolean {
 }
 
 export async function buildServer(config: ServerConfig, options: BuildServerOptions = {}): Promise<FastifyInstance> {
+  const logController = new OneLineLogController();
   const app = Fastify({
     logger: loggerOptions(config, options.logStream),
-    logController: new OneLineLogController(),
+    logController,
     trustProxy: typeof config.trustProxy === 'number' ? trustHops(config.trustProxy) : config.trustProxy,
     bodyLimit: config.bodyLimit,
     // Slow clients on mobile networks still finish an 8 MB photo within this.
@@ -72,8 +74,9 @@ export async function buildServer(config: ServerConfig, options: BuildServerOpti
     frameworkErrors: frameworkErrorHandler,
     clientErrorHandler,
   });
+  logController.useAccessLog(app.log);
   app.setValidatorCompiler(validatorCompiler);
-  app.setSerializerCompiler(serializerCompiler);
+  app.setSerializerCompiler(answerSerializerCompiler);
   const { onRoute } = options;
   if (onRoute) app.addHook('onRoute', (route) => onRoute(route));
 
