@@ -1,4 +1,4 @@
-import Fastify, { type FastifyInstance, type RouteOptions } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyServerOptions, type RouteOptions } from 'fastify';
 import type { DestinationStream } from 'pino';
 import type { Writable } from 'node:stream';
 import { validatorCompiler } from 'fastify-type-provider-zod';
@@ -55,6 +55,14 @@ export interface BuildServerOptions {
   onRoute?: (route: RouteOptions) => void;
 }
 
+type CompilersFactory = NonNullable<NonNullable<FastifyServerOptions['schemaController']>['compilersFactory']>;
+
+// Fastify types these factories for JSON-schema compilers; ours take zod schemas.
+const zodCompilers = {
+  buildValidator: () => validatorCompiler,
+  buildSerializer: () => answerSerializerCompiler,
+} as unknown as CompilersFactory;
+
 /** A hop count as Fastify reads it: the nearest `hops` senders are our proxies. */
 function trustHops(hops: number): (address: string, hop: number) => boolean {
   return (_address, hop) => hop < hops;
@@ -73,6 +81,9 @@ export async function buildServer(config: ServerConfig, options: BuildServerOpti
     routerOptions: { ignoreTrailingSlash: true },
     frameworkErrors: frameworkErrorHandler,
     clientErrorHandler,
+    // Every route validates and answers through zod: naming the compilers here keeps Fastify from
+    // loading its JSON-schema ones (ajv and fast-json-stringify), a tenth of the start-up.
+    schemaController: { compilersFactory: zodCompilers },
   });
   logController.useAccessLog(app.log);
   app.setValidatorCompiler(validatorCompiler);

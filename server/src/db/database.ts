@@ -2,9 +2,13 @@ import fs from 'node:fs';
 import path from 'node:path';
 import SQLite from 'better-sqlite3';
 import { Kysely, PostgresAdapter, PostgresDialect, SqliteDialect, type SqliteDatabase, type SqliteStatement } from 'kysely';
-import pg from 'pg';
+import type pg from 'pg';
 import type { ServerConfig } from '../config.js';
 import type { Database } from './types.js';
+import { loadPackage } from '../services/lazyPackage.js';
+
+/** The PostgreSQL driver, loaded only when a database URL is set. */
+export const loadPg = (): typeof pg => loadPackage('pg') as typeof pg;
 
 export type Db = Kysely<Database>;
 
@@ -60,12 +64,12 @@ const PG_NUMERIC = 1700;
 const pgTypes = {
   getTypeParser(oid: number, format?: 'text' | 'binary'): (value: string) => unknown {
     if ((oid === PG_INT8 || oid === PG_NUMERIC) && format !== 'binary') return (value: string) => Number(value);
-    return pg.types.getTypeParser(oid, format) as (value: string) => unknown;
+    return loadPg().types.getTypeParser(oid, format) as (value: string) => unknown;
   },
 } as pg.CustomTypesConfig;
 
 export function createPostgresDatabase(url: string, poolSize = 10): Db {
-  const pool = new pg.Pool({ connectionString: url, max: poolSize, types: pgTypes });
+  const pool = new (loadPg().Pool)({ connectionString: url, max: poolSize, types: pgTypes });
   // An idle connection that the server drops must not take the process down; the next query reconnects.
   pool.on('error', () => undefined);
   return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });

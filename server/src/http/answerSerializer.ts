@@ -46,7 +46,6 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
 /** A leaf with checks of its own: the common ones inline, any other one by zod on the leaf alone. */
 function leafChecks(schema: $ZodType, def: Def): { check: Check; exact: boolean } | null {
   const tests: Check[] = [];
-  let exact = true;
   const byZod: Check = (value) => {
     const result = z.safeEncode(schema, value);
     return result.success && result.data === value;
@@ -73,7 +72,8 @@ function leafChecks(schema: $ZodType, def: Def): { check: Check; exact: boolean 
     }
   }
   if (tests.length === 0) return null;
-  return { check: (value) => tests.every((test) => test(value)), exact };
+  // Inline checks refuse exactly what zod refuses.
+  return { check: (value) => tests.every((test) => test(value)), exact: true };
 }
 
 function compileNode(schema: $ZodType): Compiled | null {
