@@ -31,9 +31,10 @@ describe('queries built once', () => {
     assert.deepEqual(await sameTextTwice(db, 'y'), [{ a: 'y', b: 42, c: 'y' }]);
   });
 
-  it('runs inside a transaction on its connection', async () => {
+  it('runs inside a transaction on its connection, and never sees its unfinished writes from outside', async () => {
     s = await startTestServer();
     const db = s.app.db;
+    let outside: Promise<unknown[]> | undefined;
     await db.transaction().execute(async (trx) => {
       const now = new Date().toISOString();
       await trx
@@ -51,8 +52,10 @@ describe('queries built once', () => {
         })
         .execute();
       assert.equal((await usersByEmailOrId(trx, 'inside@example.com', -1)).length, 1);
+      outside = usersByEmailOrId(db, 'inside@example.com', -1);
       throw new Error('roll back');
     }).catch((error: unknown) => assert.equal((error as Error).message, 'roll back'));
+    assert.deepEqual(await outside, [], 'a read from outside waits for the transaction or reads around it');
     assert.equal((await usersByEmailOrId(db, 'inside@example.com', -1)).length, 0);
   });
 

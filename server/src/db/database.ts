@@ -47,6 +47,22 @@ export function withStatementCache(sqlite: SQLite.Database, size = STATEMENT_CAC
   };
 }
 
+/** A statement run straight on an SQLite connection: its rows, or null when it is not a read. */
+export type DirectRead = (sql: string, parameters: readonly unknown[]) => unknown[] | null;
+
+const directReads = new WeakMap<Kysely<Database>, { sqlite: SQLite.Database; read: DirectRead }>();
+
+/**
+ * Runs a read on the SQLite connection without Kysely's executor, for queries run on every
+ * request. Only when no transaction is open on the connection: better-sqlite3 runs a statement
+ * at once, so the read sees exactly what a read queued behind the connection lock would see, and
+ * never a transaction's unfinished writes. Undefined on PostgreSQL and inside transactions.
+ */
+export function directRead(db: Kysely<Database>): DirectRead | undefined {
+  const found = directReads.get(db);
+  return found && !found.sqlite.inTransaction ? found.read : undefined;
+}
+
 export type DatabaseSettings = Pick<ServerConfig, 'databasePath'> & Partial<Pick<ServerConfig, 'databaseUrl' | 'databasePoolSize'>>;
 
 /** Opens the database of the settings: PostgreSQL when a URL is set, else the SQLite file. Run migrateToLatest next. */
@@ -100,5 +116,14 @@ function createSqliteDatabase(config: Pick<ServerConfig, 'databasePath'>): Db {
       }
     }
   }
-  return new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }) });
+  const cached = withStatementCache(sqlite);
+  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: cached }) });
+  directReads.set(db, {
+    sqlite,
+    read: (text, parameters) => {
+      const statement = cached.prepare(text);
+      return statement.reader ? (statement.all(parameters) as unknown[]) : null;
+    },
+  });
+  return db;
 }

@@ -1,5 +1,5 @@
 import { createQueryId, type CompiledQuery } from 'kysely';
-import type { Db } from './database.js';
+import { directRead, type Db } from './database.js';
 
 /** Stands in for an argument while the query is built; the compiled query holds it where the value goes. */
 class Slot {
@@ -20,7 +20,8 @@ interface Built<Row> {
 /**
  * A query that runs on every request (the session lookup, the signed-in record), built and
  * compiled once per database and then run with new values: building a query through Kysely cost
- * three times as much as running it. It still runs through Kysely's executor, so a transaction's
+ * three times as much as running it. Reads on SQLite outside a transaction run straight on the
+ * connection (see directRead); everything else runs through Kysely's executor, so a transaction's
  * connection and the connection lock are the same as for any other query.
  *
  * `build` gets stand-ins for its arguments and must only place them as values: it is called once,
@@ -45,6 +46,8 @@ export function reusableQuery<Args extends unknown[], Row>(
   return async (db, ...args) => {
     const { compiled, fill } = byDatabase.get(db) ?? prepare(db);
     const parameters = fill.map((from, i) => (from === -1 ? compiled.parameters[i] : args[from]));
+    const rows = directRead(db)?.(compiled.sql, parameters);
+    if (rows) return rows as Row[];
     const result = await db.executeQuery<Row>({ ...compiled, queryId: createQueryId(), parameters });
     return result.rows;
   };
