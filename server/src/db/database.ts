@@ -7,8 +7,10 @@ import type { ServerConfig } from '../config.js';
 import type { Database } from './types.js';
 import { loadPackage } from '../services/lazyPackage.js';
 
+let pgDriver: typeof pg | null = null;
+
 /** The PostgreSQL driver, loaded only when a database URL is set. */
-export const loadPg = (): typeof pg => loadPackage('pg') as typeof pg;
+export const loadPg = (): typeof pg => (pgDriver ??= loadPackage('pg') as typeof pg);
 
 export type Db = Kysely<Database>;
 
