@@ -125,6 +125,15 @@ export async function buildServer(config: ServerConfig, options: BuildServerOpti
   app.addHook('preClose', async () => {
     await app.push.idle();
   });
+  // Answers under way when the server closes still finish, but keep-alive would then hold their
+  // connections open until the client lets go (up to the keep-alive timeout, over a minute): each
+  // is closed as soon as its answer is done.
+  app.addHook('preClose', async () => {
+    const sweep = setInterval(() => app.server.closeIdleConnections(), 50);
+    sweep.unref();
+    app.server.once('close', () => clearInterval(sweep));
+    if (!app.server.listening) clearInterval(sweep);
+  });
 
   await app.register(apiRoutes, { prefix: API_PREFIX });
   await app.register(verificationPhotoRoutes, { prefix: API_PREFIX });
