@@ -15,7 +15,7 @@ const usersByEmailOrId = reusableQuery((db: Db, email: string, id: number) =>
   db.selectFrom('users').select(['id', 'email']).where((eb) => eb.or([eb('email', '=', email), eb('id', '=', id)])).orderBy('id'),
 );
 // The same argument in two places, and a constant of the query between them.
-const sameTextTwice = reusableQuery((_db: Db, text: string) => sql<{ a: string; b: number; c: string }>`select ${text} as a, ${41 + 1} as b, ${text} as c`);
+const sameTextTwice = reusableQuery((_db: Db, text: string) => sql<{ a: string; b: string; c: string }>`select ${text} as a, ${'between'} as b, ${text} as c`);
 
 describe('queries built once', () => {
   it('runs with the values of each call, in their places', async () => {
@@ -27,8 +27,8 @@ describe('queries built once', () => {
     assert.deepEqual(ids(await usersByEmailOrId(db, 'first@example.com', -1)), [first.user.id]);
     assert.deepEqual(ids(await usersByEmailOrId(db, 'nobody@example.com', second.user.id)), [second.user.id]);
     assert.deepEqual(ids(await usersByEmailOrId(db, 'first@example.com', second.user.id)), [first.user.id, second.user.id]);
-    assert.deepEqual(await sameTextTwice(db, 'x'), [{ a: 'x', b: 42, c: 'x' }]);
-    assert.deepEqual(await sameTextTwice(db, 'y'), [{ a: 'y', b: 42, c: 'y' }]);
+    assert.deepEqual(await sameTextTwice(db, 'x'), [{ a: 'x', b: 'between', c: 'x' }]);
+    assert.deepEqual(await sameTextTwice(db, 'y'), [{ a: 'y', b: 'between', c: 'y' }]);
   });
 
   it('runs inside a transaction on its connection, and never sees its unfinished writes from outside', async () => {
