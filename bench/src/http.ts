@@ -6,8 +6,13 @@ export interface Throughput {
   non2xx: number;
 }
 
-/** Requests per second of one address over a few seconds, 10 connections. */
+/**
+ * Requests per second of one address over a few seconds, 10 connections. A second of the same
+ * load goes first, unmeasured, on either side: a server that has just started runs its request
+ * path unoptimised for a while, and a long-running one does not.
+ */
 export async function throughput(url: string, headers: Record<string, string> = {}, seconds = 4): Promise<Throughput> {
+  await autocannon({ url, connections: 10, duration: 1, headers });
   const result = await autocannon({ url, connections: 10, duration: seconds, headers });
   return { requestsPerSecond: result.requests.average, p99Ms: result.latency.p99, non2xx: result.non2xx };
 }

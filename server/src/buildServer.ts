@@ -1,9 +1,10 @@
-import Fastify, { type FastifyInstance, type RouteOptions } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyServerOptions, type RouteOptions } from 'fastify';
 import type { DestinationStream } from 'pino';
 import type { Writable } from 'node:stream';
-import { serializerCompiler, validatorCompiler } from 'fastify-type-provider-zod';
+import { validatorCompiler } from 'fastify-type-provider-zod';
 import type { ServerConfig } from './config.js';
 import type { Db } from './db/database.js';
+import { answerSerializerCompiler } from './http/answerSerializer.js';
 import { loggerOptions, OneLineLogController } from './logger.js';
 import { registerAppVersionGate } from './plugins/appVersion.js';
 import { registerAuth } from './plugins/auth.js';
@@ -54,15 +55,24 @@ export interface BuildServerOptions {
   onRoute?: (route: RouteOptions) => void;
 }
 
+type CompilersFactory = NonNullable<NonNullable<FastifyServerOptions['schemaController']>['compilersFactory']>;
+
+// Fastify types these factories for JSON-schema compilers; ours take zod schemas.
+const zodCompilers = {
+  buildValidator: () => validatorCompiler,
+  buildSerializer: () => answerSerializerCompiler,
+} as unknown as CompilersFactory;
+
 /** A hop count as Fastify reads it: the nearest `hops` senders are our proxies. */
 function trustHops(hops: number): (address: string, hop: number) => boolean {
   return (_address, hop) => hop < hops;
 }
 
 export async function buildServer(config: ServerConfig, options: BuildServerOptions = {}): Promise<FastifyInstance> {
+  const logController = new OneLineLogController();
   const app = Fastify({
     logger: loggerOptions(config, options.logStream),
-    logController: new OneLineLogController(),
+    logController,
     trustProxy: typeof config.trustProxy === 'number' ? trustHops(config.trustProxy) : config.trustProxy,
     bodyLimit: config.bodyLimit,
     // Slow clients on mobile networks still finish an 8 MB photo within this.
@@ -71,9 +81,13 @@ export async function buildServer(config: ServerConfig, options: BuildServerOpti
     routerOptions: { ignoreTrailingSlash: true },
     frameworkErrors: frameworkErrorHandler,
     clientErrorHandler,
+    // Every route validates and answers through zod: naming the compilers here keeps Fastify from
+    // loading its JSON-schema ones (ajv and fast-json-stringify), a tenth of the start-up.
+    schemaController: { compilersFactory: zodCompilers },
   });
+  logController.useAccessLog(app.log);
   app.setValidatorCompiler(validatorCompiler);
-  app.setSerializerCompiler(serializerCompiler);
+  app.setSerializerCompiler(answerSerializerCompiler);
   const { onRoute } = options;
   if (onRoute) app.addHook('onRoute', (route) => onRoute(route));
 
@@ -110,6 +124,15 @@ export async function buildServer(config: ServerConfig, options: BuildServerOpti
   // Notifications under way finish before the database closes.
   app.addHook('preClose', async () => {
     await app.push.idle();
+  });
+  // Answers under way when the server closes still finish, but keep-alive would then hold their
+  // connections open until the client lets go (up to the keep-alive timeout, over a minute): each
+  // is closed as soon as its answer is done.
+  app.addHook('preClose', async () => {
+    const sweep = setInterval(() => app.server.closeIdleConnections(), 50);
+    sweep.unref();
+    app.server.once('close', () => clearInterval(sweep));
+    if (!app.server.listening) clearInterval(sweep);
   });
 
   await app.register(apiRoutes, { prefix: API_PREFIX });

@@ -1,5 +1,5 @@
-import { LogController, type FastifyReply, type FastifyRequest } from 'fastify';
-import type { DestinationStream, LoggerOptions } from 'pino';
+import { LogController, type FastifyBaseLogger, type FastifyReply, type FastifyRequest } from 'fastify';
+import type { DestinationStream, Logger, LoggerOptions } from 'pino';
 import type { ServerConfig } from './config.js';
 
 // Any field with one of these names is censored wherever it shows up in a log line
@@ -63,14 +63,36 @@ export function loggerOptions(config: ServerConfig, stream?: DestinationStream):
  * Fastify writes two lines per request (incoming and completed), which at the default level costs
  * a small route about two thirds of its throughput: one line, written when the answer is done,
  * carries what both did.
+ *
+ * The line of a request that went well carries only the request id, the method, the address
+ * without query values, the client's address and the status: nothing a redaction path can match.
+ * It goes through a sibling logger without redaction (same stream, level and base fields), since
+ * walking the wildcard paths cost a small route a sixth of its time. Error lines, and every line
+ * a handler writes, still go through the redacting logger.
  */
+/** Fastify's logger is pino, which also tells whether a level is written. */
+type LevelLogger = FastifyBaseLogger & Pick<Logger, 'isLevelEnabled'>;
+
 export class OneLineLogController extends LogController {
+  private access: LevelLogger | null = null;
+
+  /** Call once the server's logger exists (Fastify makes it from loggerOptions). */
+  useAccessLog(root: FastifyBaseLogger): void {
+    this.access = root.child({}, { redact: [] }) as LevelLogger;
+  }
+
   override incomingRequest(): void {}
 
   override requestCompleted(error: Error | null | undefined, request: FastifyRequest, reply: FastifyReply): void {
     if (this.isLogDisabled(request)) return;
     if (error) {
       reply.log.error({ req: request, res: reply, err: error, responseTime: reply.elapsedTime }, 'request errored');
+      return;
+    }
+    const access = this.access;
+    if (access && (reply.log as LevelLogger).isLevelEnabled('info') && access.isLevelEnabled('info')) {
+      // The request id first, where the request's own logger writes it.
+      access.info({ [this.requestIdLogLabel]: request.id, req: request, res: reply, responseTime: reply.elapsedTime }, 'request completed');
     } else {
       reply.log.info({ req: request, res: reply, responseTime: reply.elapsedTime }, 'request completed');
     }

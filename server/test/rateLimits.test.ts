@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { afterEach, describe, it } from 'node:test';
 import { DEFAULT_RATE_LIMITS, type RateLimitSettings } from '../src/config.js';
+import { hashesStarted } from '../src/services/passwords.js';
 import { RateLimiter } from '../src/services/rateLimiter.js';
 import { birthDateYearsAgo, startTestServer, type TestServer } from './helpers.js';
 
@@ -92,15 +93,15 @@ describe('sign-in limits', () => {
   });
 
   it('answers 429 before hashing, so a blocked flood costs no scrypt time', async () => {
-    // Real-cost hashing: each check would take a large fraction of a second.
-    s = await startTestServer({ scrypt: { N: 2 ** 15, r: 8, p: 1 }, rateLimits: limits({ loginPerPair: rule(1) }) });
-    await s.post('/api/v1/auth/login', { login: 'a@example.com', password: 'whatever1' });
-    const started = performance.now();
+    s = await startTestServer({ rateLimits: limits({ loginPerPair: rule(1) }) });
+    const beforeFirst = hashesStarted();
+    assert.equal((await s.post('/api/v1/auth/login', { login: 'a@example.com', password: 'whatever1' })).status, 422);
+    assert.ok(hashesStarted() > beforeFirst, 'an attempt within the limit is checked against a hash');
+    const beforeFlood = hashesStarted();
     for (let i = 0; i < 20; i += 1) {
       assert.equal((await s.post('/api/v1/auth/login', { login: 'a@example.com', password: 'whatever1' })).status, 429);
     }
-    const perRequest = (performance.now() - started) / 20;
-    assert.ok(perRequest < 20, `blocked requests took ${perRequest.toFixed(1)} ms each`);
+    assert.equal(hashesStarted() - beforeFlood, 0, 'blocked attempts hash nothing');
   });
 });
 

@@ -3,6 +3,7 @@ import { describe, it } from 'node:test';
 import { checkDateOfBirth } from '../src/services/dateOfBirth.js';
 import { normalizePhone, parseLogin } from '../src/services/identifiers.js';
 import { DEFAULT_HASH_CONCURRENCY, hashesRunning, hashPassword, needsRehash, setHashConcurrency, verifyPassword } from '../src/services/passwords.js';
+import { checkPhotoSignature, signPhotoName } from '../src/services/photoUrls.js';
 import { generateResetCode, hashResetCode, resetCodeMatches } from '../src/services/tokens.js';
 
 describe('phone numbers', () => {
@@ -98,5 +99,37 @@ describe('recovery codes', () => {
     assert.equal(resetCodeMatches('012345', stored), true);
     assert.equal(resetCodeMatches('12345', stored), false);
     assert.notEqual(hashResetCode('012345'), stored);
+  });
+});
+
+describe('signed photo addresses', () => {
+  const config = { photoUrlSecret: 'first-key', photoUrlTtlSeconds: 3600 };
+  const at = Date.UTC(2026, 0, 1, 10, 20);
+
+  it('hands one address per photo and viewer within the hour, each one checking out', () => {
+    const cases: Array<[string, number | null]> = [
+      ['a.jpg', null],
+      ['a.jpg', 7],
+      ['b.jpg', 7],
+    ];
+    for (const [name, viewer] of cases) {
+      const query = signPhotoName(name, config, viewer, at);
+      assert.equal(signPhotoName(name, config, viewer, at + 60_000), query, 'the same within the hour');
+      const params = Object.fromEntries(new URLSearchParams(query));
+      assert.deepEqual(Object.keys(params), viewer === null ? ['expires', 'signature'] : ['expires', 'viewer', 'signature']);
+      const check = checkPhotoSignature(name, params, config.photoUrlSecret, at);
+      assert.deepEqual(check, { ok: true, viewerId: viewer, expires: Number(params.expires) });
+      // The address of one photo or viewer never opens another.
+      assert.equal(checkPhotoSignature(name === 'a.jpg' ? 'b.jpg' : 'a.jpg', params, config.photoUrlSecret, at).ok, false);
+    }
+    assert.notEqual(signPhotoName('a.jpg', config, null, at), signPhotoName('a.jpg', config, 7, at));
+  });
+
+  it('signs anew with a new key and in the next hour', () => {
+    const before = signPhotoName('a.jpg', config, 7, at);
+    const rekeyed = signPhotoName('a.jpg', { ...config, photoUrlSecret: 'second-key' }, 7, at);
+    assert.notEqual(rekeyed, before);
+    assert.equal(checkPhotoSignature('a.jpg', Object.fromEntries(new URLSearchParams(rekeyed)), 'second-key', at).ok, true);
+    assert.notEqual(signPhotoName('a.jpg', config, 7, at + 3_600_000), before);
   });
 });

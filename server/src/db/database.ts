@@ -2,9 +2,15 @@ import fs from 'node:fs';
 import path from 'node:path';
 import SQLite from 'better-sqlite3';
 import { Kysely, PostgresAdapter, PostgresDialect, SqliteDialect, type SqliteDatabase, type SqliteStatement } from 'kysely';
-import pg from 'pg';
+import type pg from 'pg';
 import type { ServerConfig } from '../config.js';
 import type { Database } from './types.js';
+import { loadPackage } from '../services/lazyPackage.js';
+
+let pgDriver: typeof pg | null = null;
+
+/** The PostgreSQL driver, loaded only when a database URL is set. */
+export const loadPg = (): typeof pg => (pgDriver ??= loadPackage('pg') as typeof pg);
 
 export type Db = Kysely<Database>;
 
@@ -43,6 +49,22 @@ export function withStatementCache(sqlite: SQLite.Database, size = STATEMENT_CAC
   };
 }
 
+/** A statement run straight on an SQLite connection: its rows, or null when it is not a read. */
+export type DirectRead = (sql: string, parameters: readonly unknown[]) => unknown[] | null;
+
+const directReads = new WeakMap<Kysely<Database>, { sqlite: SQLite.Database; read: DirectRead }>();
+
+/**
+ * Runs a read on the SQLite connection without Kysely's executor, for queries run on every
+ * request. Only when no transaction is open on the connection: better-sqlite3 runs a statement
+ * at once, so the read sees exactly what a read queued behind the connection lock would see, and
+ * never a transaction's unfinished writes. Undefined on PostgreSQL and inside transactions.
+ */
+export function directRead(db: Kysely<Database>): DirectRead | undefined {
+  const found = directReads.get(db);
+  return found && !found.sqlite.inTransaction ? found.read : undefined;
+}
+
 export type DatabaseSettings = Pick<ServerConfig, 'databasePath'> & Partial<Pick<ServerConfig, 'databaseUrl' | 'databasePoolSize'>>;
 
 /** Opens the database of the settings: PostgreSQL when a URL is set, else the SQLite file. Run migrateToLatest next. */
@@ -60,12 +82,12 @@ const PG_NUMERIC = 1700;
 const pgTypes = {
   getTypeParser(oid: number, format?: 'text' | 'binary'): (value: string) => unknown {
     if ((oid === PG_INT8 || oid === PG_NUMERIC) && format !== 'binary') return (value: string) => Number(value);
-    return pg.types.getTypeParser(oid, format) as (value: string) => unknown;
+    return loadPg().types.getTypeParser(oid, format) as (value: string) => unknown;
   },
 } as pg.CustomTypesConfig;
 
 export function createPostgresDatabase(url: string, poolSize = 10): Db {
-  const pool = new pg.Pool({ connectionString: url, max: poolSize, types: pgTypes });
+  const pool = new (loadPg().Pool)({ connectionString: url, max: poolSize, types: pgTypes });
   // An idle connection that the server drops must not take the process down; the next query reconnects.
   pool.on('error', () => undefined);
   return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
@@ -96,5 +118,14 @@ function createSqliteDatabase(config: Pick<ServerConfig, 'databasePath'>): Db {
       }
     }
   }
-  return new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }) });
+  const cached = withStatementCache(sqlite);
+  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: cached }) });
+  directReads.set(db, {
+    sqlite,
+    read: (text, parameters) => {
+      const statement = cached.prepare(text);
+      return statement.reader ? (statement.all(parameters) as unknown[]) : null;
+    },
+  });
+  return db;
 }

@@ -1,8 +1,14 @@
-import { DeleteObjectCommand, GetObjectCommand, PutObjectCommand, S3Client, type S3ClientConfig } from '@aws-sdk/client-s3';
+import type * as S3SdkModule from '@aws-sdk/client-s3';
+import type { S3Client, S3ClientConfig } from '@aws-sdk/client-s3';
+import { loadPackage } from '../services/lazyPackage.js';
 import type { S3Settings } from '../config.js';
 import { contentTypeOf, type PhotoStore, type StoredPhoto } from './photoStore.js';
 
 const ONE_YEAR_SECONDS = 365 * 24 * 60 * 60;
+
+type S3Sdk = typeof S3SdkModule;
+/** The AWS SDK is large; only a server that keeps its photos in a bucket loads it. */
+const loadSdk = (): S3Sdk => loadPackage('@aws-sdk/client-s3') as S3Sdk;
 
 /** The client settings for an S3-compatible service; keys left empty fall back to the SDK's own sources (roles, profiles). */
 export function s3ClientConfig(settings: S3Settings): S3ClientConfig {
@@ -31,12 +37,14 @@ export class S3PhotoStore implements PhotoStore {
   readonly kind = 's3';
   readonly folder = null;
   private readonly client: S3Client;
+  private readonly sdk: S3Sdk;
 
   constructor(
     private readonly settings: S3Settings,
     client?: S3Client,
   ) {
-    this.client = client ?? new S3Client(s3ClientConfig(settings));
+    this.sdk = loadSdk();
+    this.client = client ?? new this.sdk.S3Client(s3ClientConfig(settings));
   }
 
   private key(name: string): string {
@@ -45,7 +53,7 @@ export class S3PhotoStore implements PhotoStore {
 
   async put(name: string, data: Buffer, contentType: string): Promise<void> {
     await this.client.send(
-      new PutObjectCommand({
+      new this.sdk.PutObjectCommand({
         Bucket: this.settings.bucket,
         Key: this.key(name),
         Body: data,
@@ -58,7 +66,7 @@ export class S3PhotoStore implements PhotoStore {
 
   async get(name: string): Promise<StoredPhoto | null> {
     try {
-      const answer = await this.client.send(new GetObjectCommand({ Bucket: this.settings.bucket, Key: this.key(name) }));
+      const answer = await this.client.send(new this.sdk.GetObjectCommand({ Bucket: this.settings.bucket, Key: this.key(name) }));
       if (!answer.Body) return null;
       const data = Buffer.from(await answer.Body.transformToByteArray());
       // The type comes from our own name, never from what the bucket says.
@@ -71,7 +79,7 @@ export class S3PhotoStore implements PhotoStore {
 
   async delete(name: string): Promise<void> {
     try {
-      await this.client.send(new DeleteObjectCommand({ Bucket: this.settings.bucket, Key: this.key(name) }));
+      await this.client.send(new this.sdk.DeleteObjectCommand({ Bucket: this.settings.bucket, Key: this.key(name) }));
     } catch (error) {
       if (!isNotFound(error)) throw error;
     }

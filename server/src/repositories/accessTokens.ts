@@ -1,4 +1,5 @@
 import type { Db } from '../db/database.js';
+import { reusableQuery } from '../db/reusableQuery.js';
 import { nowIso } from '../services/clock.js';
 
 export async function insertAccessToken(db: Db, userId: number, tokenHash: string): Promise<void> {
@@ -9,18 +10,22 @@ export async function insertAccessToken(db: Db, userId: number, tokenHash: strin
     .execute();
 }
 
-export async function findAccessToken(
-  db: Db,
-  tokenHash: string,
-): Promise<{ id: number; user_id: number; created_at: string; last_used_at: string } | undefined> {
-  // A suspended account's tokens stop working at once, even one issued while the suspension was being written.
-  return db
+// A suspended account's tokens stop working at once, even one issued while the suspension was being written.
+const accessTokenByHash = reusableQuery((db: Db, tokenHash: string) =>
+  db
     .selectFrom('access_tokens')
     .innerJoin('users', 'users.id', 'access_tokens.user_id')
     .select(['access_tokens.id', 'access_tokens.user_id', 'access_tokens.created_at', 'access_tokens.last_used_at'])
     .where('access_tokens.token_hash', '=', tokenHash)
-    .where('users.suspended_at', 'is', null)
-    .executeTakeFirst();
+    .where('users.suspended_at', 'is', null),
+);
+
+/** The session of a token hash, run on every signed-in request. */
+export async function findAccessToken(
+  db: Db,
+  tokenHash: string,
+): Promise<{ id: number; user_id: number; created_at: string; last_used_at: string } | undefined> {
+  return (await accessTokenByHash(db, tokenHash))[0];
 }
 
 export async function touchAccessToken(db: Db, id: number): Promise<void> {

@@ -22,20 +22,23 @@ export const BOOST_BLOCK_MESSAGES: Record<SwipeBlock, string> = {
   verification_required: 'Your face photo must be approved before a boost can show your profile to others.',
 };
 
-const UNTIL_FORMAT = new Intl.DateTimeFormat('en-GB', {
-  day: 'numeric',
-  month: 'short',
-  hour: '2-digit',
-  minute: '2-digit',
-  hourCycle: 'h23',
-  timeZone: 'UTC',
-});
+// Made on first use: building a date format loads locale data, a noticeable part of start-up.
+let untilFormat: Intl.DateTimeFormat | null = null;
+const UNTIL_FORMAT = (): Intl.DateTimeFormat =>
+  (untilFormat ??= new Intl.DateTimeFormat('en-GB', {
+    day: 'numeric',
+    month: 'short',
+    hour: '2-digit',
+    minute: '2-digit',
+    hourCycle: 'h23',
+    timeZone: 'UTC',
+  }));
 
 /** "Your profile is already boosted until 24 Dec, 14:05 UTC." The server knows no time zone of the reader. */
 export function alreadyBoostedMessage(until: string): string {
   const instant = new Date(until);
   if (Number.isNaN(instant.getTime())) return 'Your profile is already boosted.';
-  return `Your profile is already boosted until ${UNTIL_FORMAT.format(instant)} UTC.`;
+  return `Your profile is already boosted until ${UNTIL_FORMAT().format(instant)} UTC.`;
 }
 
 export async function boostRoutes(fastify: FastifyInstance): Promise<void> {

@@ -1,5 +1,6 @@
 // Generates soft gradient portrait cards locally (no network): a silhouette with the person's initials.
-import sharp from 'sharp';
+import type sharpLibrary from 'sharp';
+import { loadPackage } from '../services/lazyPackage.js';
 import type { DemoPhoto } from './demoPeople.js';
 
 export const PORTRAIT_WIDTH = 720;
@@ -39,5 +40,7 @@ export function portraitSvg(photo: DemoPhoto): string {
 }
 
 export async function renderPortraitJpeg(photo: DemoPhoto): Promise<Buffer> {
+  // Loaded only when there is seeding to do.
+  const sharp = loadPackage('sharp') as typeof sharpLibrary;
   return sharp(Buffer.from(portraitSvg(photo))).jpeg({ quality: 82 }).toBuffer();
 }

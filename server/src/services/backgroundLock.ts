@@ -1,5 +1,6 @@
 import type { FastifyBaseLogger } from 'fastify';
-import pg from 'pg';
+import type pg from 'pg';
+import { loadPg } from '../db/database.js';
 
 /**
  * Decides which instance does the background work (payment reconciliation, ending subscriptions) when several
@@ -57,7 +58,7 @@ export class PostgresAdvisoryLock implements BackgroundLock {
     try {
       if (!this.client) {
         // Bounded waits: an unreachable database must not hold up a round, or the shutdown that waits for it.
-        const client = new pg.Client({ connectionString: this.url, connectionTimeoutMillis: 10_000, query_timeout: 10_000 });
+        const client = new (loadPg().Client)({ connectionString: this.url, connectionTimeoutMillis: 10_000, query_timeout: 10_000 });
         client.on('error', () => this.lost(client));
         await client.connect();
         this.client = client;

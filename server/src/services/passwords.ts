@@ -22,12 +22,20 @@ export function hashesRunning(): number {
   return hashQueue.active;
 }
 
+let started = 0;
+
+/** How many scrypt computations this process has begun (tests prove a refusal cost none). */
+export function hashesStarted(): number {
+  return started;
+}
+
 function scryptAsync(password: string, salt: Buffer, params: ScryptParams): Promise<Buffer> {
   // scrypt needs 128 * N * r bytes; Node's 32 MiB default refuses N=2^17, r=8.
   const maxmem = 128 * params.N * params.r * 2 + 16 * 1024 * 1024;
   return hashQueue.run(
     () =>
       new Promise<Buffer>((resolve, reject) => {
+        started += 1;
         scrypt(password, salt, KEY_LENGTH, { N: params.N, r: params.r, p: params.p, maxmem }, (err, key) =>
           err ? reject(err) : resolve(key),
         );

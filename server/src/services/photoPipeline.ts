@@ -1,4 +1,5 @@
-import sharp from 'sharp';
+import type sharpLibrary from 'sharp';
+import { loadPackage } from './lazyPackage.js';
 import { HttpError, validationError } from '../http/errors.js';
 import type { ImageKind } from './uploads.js';
 
@@ -20,9 +21,18 @@ export const PHOTO_MESSAGES = {
   unreadable: 'The photo could not be read. Please choose another image.',
 } as const;
 
-// One libvips thread per image: several photos at once then share the machine instead of each
-// taking every core.
-sharp.concurrency(1);
+let loadedSharp: typeof sharpLibrary | null = null;
+
+/** The image library, loaded with the first photo. */
+function sharp(...args: Parameters<typeof sharpLibrary>): ReturnType<typeof sharpLibrary> {
+  if (!loadedSharp) {
+    loadedSharp = loadPackage('sharp') as typeof sharpLibrary;
+    // One libvips thread per image: several photos at once then share the machine instead of each
+    // taking every core.
+    loadedSharp.concurrency(1);
+  }
+  return loadedSharp(...args);
+}
 
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 

@@ -10,6 +10,13 @@ function signature(secret: string, name: string, expires: number, viewerId: numb
   return createHmac('sha256', secret).update(`${name}\n${expires}\n${viewerId ?? ''}`).digest('base64url');
 }
 
+/**
+ * Expiries move in whole hours, so a photo handed to the same viewer keeps one address for an
+ * hour: the signed query is kept rather than computed on every answer that shows the photo.
+ */
+const SIGNED_QUERY_CACHE_SIZE = 20_000;
+const signedQueries = new Map<string, { secret: string; query: string }>();
+
 export interface PhotoAddressParts {
   expires: number;
   viewerId: number | null;
@@ -30,10 +37,15 @@ export function signPhotoName(
   if (!config.photoUrlSecret) throw new Error('photo addresses cannot be signed: the server has no photo URL key');
   const earliest = Math.floor(nowMs / 1000) + config.photoUrlTtlSeconds;
   const expires = Math.ceil(earliest / EXPIRY_STEP_SECONDS) * EXPIRY_STEP_SECONDS;
-  const params = new URLSearchParams({ expires: String(expires) });
-  if (viewerId !== null) params.set('viewer', String(viewerId));
-  params.set('signature', signature(config.photoUrlSecret, name, expires, viewerId));
-  return params.toString();
+  const key = `${name}\n${expires}\n${viewerId ?? ''}`;
+  const hit = signedQueries.get(key);
+  if (hit && hit.secret === config.photoUrlSecret) return hit.query;
+  // Digits and base64url need no escaping, so this is what URLSearchParams would write.
+  const viewer = viewerId !== null ? `&viewer=${viewerId}` : '';
+  const query = `expires=${expires}${viewer}&signature=${signature(config.photoUrlSecret, name, expires, viewerId)}`;
+  if (signedQueries.size >= SIGNED_QUERY_CACHE_SIZE) signedQueries.clear();
+  signedQueries.set(key, { secret: config.photoUrlSecret, query });
+  return query;
 }
 
 export type SignatureCheck = { ok: true; viewerId: number | null; expires: number } | { ok: false; reason: 'invalid' | 'expired' };
