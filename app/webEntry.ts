@@ -23,8 +23,28 @@ void loadInTurns([
   // React's renderer, React Native (the router's own modules load React Native Web's index), Expo,
   // the router and its navigators, then the root the router renders: libraries the app loads anyway.
   () => require('react-dom/client') as unknown,
+  // React Native Web's index loads every component it has; its heaviest parts (the style sheet,
+  // the element factory, the lists and Animated) each get a task of their own before it.
+  () => require('react-native-web/dist/exports/StyleSheet') as unknown,
+  () => require('react-native-web/dist/exports/createElement') as unknown,
+  () => require('react-native-web/dist/exports/View') as unknown,
+  () => require('react-native-web/dist/exports/ScrollView') as unknown,
+  () => require('react-native-web/dist/vendor/react-native/VirtualizedList') as unknown,
+  () => require('react-native-web/dist/exports/FlatList') as unknown,
+  () => require('react-native-web/dist/vendor/react-native/Animated/nodes/AnimatedProps') as unknown,
+  () => require('react-native-web/dist/vendor/react-native/Animated/createAnimatedComponent') as unknown,
+  () => require('react-native-web/dist/vendor/react-native/Animated/Animated') as unknown,
   () => require('react-native') as unknown,
   () => require('expo') as unknown,
+  // The router likewise: its navigation core, the navigators and its own views, then its index.
+  () => require('expo-router/build/react-navigation/core') as unknown,
+  () => require('expo-router/build/react-navigation/elements') as unknown,
+  () => require('expo-router/build/react-navigation/native') as unknown,
+  () => require('expo-router/build/react-navigation/bottom-tabs') as unknown,
+  () => require('expo-router/build/global-state/router-store') as unknown,
+  () => require('expo-router/build/layouts/StackClient') as unknown,
+  () => require('expo-router/build/views/Navigator') as unknown,
+  () => require('expo-router/build/exports') as unknown,
   () => require('expo-router') as unknown,
   () => require('expo-router/build/qualified-entry') as QualifiedEntry,
   // The typed requests, which bring zod and the shared schemas; the schemas are built as their
