@@ -52,6 +52,7 @@ void loadInTurns([
   () => require('react-native') as unknown,
   () => require('expo') as unknown,
   () => require('expo-router/build/react-navigation/routers') as unknown,
+  () => require('expo-router/build/react-navigation/core/useDescriptors') as unknown,
   () => require('expo-router/build/react-navigation/core/useNavigationBuilder') as unknown,
   () => require('expo-router/build/react-navigation/core/BaseNavigationContainer') as unknown,
   () => require('expo-router/build/react-navigation/core') as unknown,
