@@ -2,7 +2,7 @@ import { useId } from 'react';
 import { StyleSheet, TextInput, type TextInputProps } from 'react-native';
 
 import { useKeyboardAwareHandlers } from '../ui/useKeyboardAwareHandlers';
-import { useAppLive } from '../ui/appLive';
+import { useLiveEditable } from '../ui/appLive';
 import { useTheme } from '../ui/ThemeProvider';
 import { AuthFieldFrame, fieldAria, type IconName } from './AuthFieldFrame';
 
@@ -16,7 +16,7 @@ export type AuthInputProps = Omit<TextInputProps, 'style'> & {
 /** A labelled text field of the sign-in screens; its label is also its accessible name. */
 export function AuthInput({ label, icon, hint, error, onFocus, onContentSizeChange, ...inputProps }: AuthInputProps) {
   const { colors } = useTheme();
-  const live = useAppLive();
+  const editable = useLiveEditable(inputProps.editable);
   const keyboardHandlers = useKeyboardAwareHandlers({ onFocus, onContentSizeChange });
   const noteId = useId();
 
@@ -27,7 +27,7 @@ export function AuthInput({ label, icon, hint, error, onFocus, onContentSizeChan
         {...fieldAria(noteId, error, hint)}
         placeholderTextColor={colors.textMuted}
         {...inputProps}
-        editable={live ? inputProps.editable : false}
+        editable={editable}
         {...keyboardHandlers}
         style={[styles.input, { color: colors.text }]}
       />

@@ -3,7 +3,7 @@ import { useId, useState } from 'react';
 import { Pressable, TextInput, type TextInputProps } from 'react-native';
 
 import { useKeyboardAwareHandlers } from '../ui/useKeyboardAwareHandlers';
-import { useAppLive } from '../ui/appLive';
+import { useLiveEditable } from '../ui/appLive';
 import { useTheme } from '../ui/ThemeProvider';
 import { AuthFieldFrame, fieldAria } from './AuthFieldFrame';
 import { authInputStyles } from './AuthInput';
@@ -19,7 +19,7 @@ export type AuthPasswordInputProps = Omit<
 /** A password field with a show/hide toggle; revealing survives typing. */
 export function AuthPasswordInput({ label, error, onFocus, onContentSizeChange, ...inputProps }: AuthPasswordInputProps) {
   const { colors } = useTheme();
-  const live = useAppLive();
+  const editable = useLiveEditable(inputProps.editable);
   const [revealed, setRevealed] = useState(false);
   const keyboardHandlers = useKeyboardAwareHandlers({ onFocus, onContentSizeChange });
   const noteId = useId();
@@ -42,7 +42,7 @@ export function AuthPasswordInput({ label, error, onFocus, onContentSizeChange, 
         {...fieldAria(noteId, error)}
         placeholderTextColor={colors.textMuted}
         {...inputProps}
-        editable={live ? inputProps.editable : false}
+        editable={editable}
         {...keyboardHandlers}
         autoCapitalize="none"
         autoCorrect={false}

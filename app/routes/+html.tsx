@@ -1,7 +1,7 @@
 import { ScrollViewStyleReset } from 'expo-router/html';
 import type { ReactNode } from 'react';
 
-import { APP_LIVE_CLASS } from '../ui/appLive';
+import { APP_LIVE_CLASS } from '../ui/appLiveClass';
 
 const PRERENDER_GUARD = `html:not(.${APP_LIVE_CLASS}) #root, html:not(.${APP_LIVE_CLASS}) #root * { pointer-events: none !important; }`;
 

@@ -13,6 +13,7 @@ import {
 } from './api';
 import { fakeAdapter, storedItems, type FakeAnswer } from './__fixtures__/fakeBackend';
 import { deleteStoredItem, getStoredItem } from './secureStore';
+import { failureOf } from '../testing/failureOf';
 
 jest.mock('./secureStore', () => jest.requireActual('./__fixtures__/fakeBackend').memorySecureStore);
 
@@ -23,15 +24,6 @@ api.defaults.adapter = fakeAdapter((config) => {
   seen.push(config);
   return reply(config);
 });
-
-async function failureOf(request: Promise<unknown>): Promise<unknown> {
-  try {
-    await request;
-  } catch (error) {
-    return error;
-  }
-  throw new Error('the request should have failed');
-}
 
 beforeEach(() => {
   jest.useFakeTimers();

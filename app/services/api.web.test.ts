@@ -3,6 +3,7 @@ import { getAppVersionSnapshot } from './appVersionStore';
 import { api, requestUrl, setToken, setUnauthorizedHandler, UNAUTHORIZED_GUARD_MS } from './api.web';
 import { storedItems } from './__fixtures__/fakeBackend';
 import { readRequestFailure } from './requestFailure';
+import { failureOf } from '../testing/failureOf';
 
 jest.mock('./secureStore', () => jest.requireActual('./__fixtures__/fakeBackend').memorySecureStore);
 
@@ -37,15 +38,6 @@ afterEach(() => {
   jest.advanceTimersByTime(UNAUTHORIZED_GUARD_MS);
   jest.useRealTimers();
 });
-
-async function failureOf(request: Promise<unknown>): Promise<unknown> {
-  try {
-    await request;
-  } catch (error) {
-    return error;
-  }
-  throw new Error('the request should have failed');
-}
 
 describe('addresses', () => {
   it.each([

@@ -6,6 +6,7 @@ import { fetchDeck, fetchMatches, likeProfile, passProfile } from './discover';
 import { fetchConversation, fetchConversations, sendConversationMessage } from './messages';
 import { readRequestFailure } from './requestFailure';
 import { fakeAdapter, type FakeAnswer } from './__fixtures__/fakeBackend';
+import { failureOf } from '../testing/failureOf';
 
 jest.mock('./secureStore', () => jest.requireActual('./__fixtures__/fakeBackend').memorySecureStore);
 
@@ -15,15 +16,6 @@ api.defaults.adapter = fakeAdapter((config) => {
   seen.push(config);
   return reply(config);
 });
-
-async function failureOf(request: Promise<unknown>): Promise<unknown> {
-  try {
-    await request;
-  } catch (error) {
-    return error;
-  }
-  throw new Error('the request should have failed');
-}
 
 const profile = {
   user_id: 4,

@@ -1,4 +1,4 @@
-import { canNavigateBack, chatHref, chatRedirectTarget, goBackOr, navigateAfterSignOut, navigateToLogin, type Navigator } from './navigation';
+import { canNavigateBack, chatHref, goBackOr, navigateAfterSignOut, navigateToLogin, type Navigator } from './navigation';
 
 type Answer = boolean | 'throws';
 
@@ -17,7 +17,7 @@ function fakeNavigator(canDismiss: Answer, canGoBack: Answer) {
   return navigator satisfies Navigator;
 }
 
-describe('chatHref and the /chat redirect', () => {
+describe('chatHref', () => {
   it.each`
     id                  | href
     ${12}               | ${'/messages/12'}
@@ -25,18 +25,6 @@ describe('chatHref and the /chat redirect', () => {
     ${'a/b'}            | ${'/messages/a%2Fb'}
   `('chatHref($id) is $href', ({ id, href }) => {
     expect(chatHref(id)).toBe(href);
-  });
-
-  it.each`
-    id              | target
-    ${'9'}          | ${'/messages/9'}
-    ${['5', '6']}   | ${'/messages/5'}
-    ${''}           | ${'/messages'}
-    ${[]}           | ${'/messages'}
-    ${['']}         | ${'/messages'}
-    ${undefined}    | ${'/messages'}
-  `('/chat/$id goes to $target', ({ id, target }) => {
-    expect(chatRedirectTarget(id)).toBe(target);
   });
 });
 

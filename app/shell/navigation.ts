@@ -9,12 +9,6 @@ export function chatHref(conversationId: string | number): Href {
   return `/messages/${encodeURIComponent(String(conversationId))}` as Href;
 }
 
-/** Where "/chat/{id}" goes: the chat when the id (first value of a list) is non-empty, else the list. */
-export function chatRedirectTarget(id: string | string[] | undefined): Href {
-  const first = Array.isArray(id) ? id[0] : id;
-  return first ? chatHref(first) : '/messages';
-}
-
 export function canNavigateBack(navigator: Navigator = router): boolean {
   let canDismiss = false;
   try {

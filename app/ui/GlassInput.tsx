@@ -1,7 +1,7 @@
 import { forwardRef } from 'react';
 import { StyleSheet, TextInput, View, type StyleProp, type TextInputProps, type ViewStyle } from 'react-native';
 
-import { useAppLive } from './appLive';
+import { useLiveEditable } from './appLive';
 import { useTheme } from './ThemeProvider';
 import { radii } from './tokens';
 import { useKeyboardAwareHandlers } from './useKeyboardAwareHandlers';
@@ -15,7 +15,7 @@ export const GlassInput = forwardRef<TextInput, GlassInputProps>(function GlassI
   ref,
 ) {
   const { colors } = useTheme();
-  const live = useAppLive();
+  const editable = useLiveEditable(rest.editable);
   const keyboardAware = useKeyboardAwareHandlers({ onFocus, onContentSizeChange });
 
   return (
@@ -30,7 +30,7 @@ export const GlassInput = forwardRef<TextInput, GlassInputProps>(function GlassI
         ref={ref}
         placeholderTextColor={colors.textMuted}
         {...rest}
-        editable={live ? rest.editable : false}
+        editable={editable}
         onFocus={keyboardAware.onFocus}
         onContentSizeChange={keyboardAware.onContentSizeChange}
         style={[styles.field, { color: colors.text }, style]}

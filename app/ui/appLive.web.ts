@@ -1,5 +1,7 @@
 import { useSyncExternalStore } from 'react';
 
+import { APP_LIVE_CLASS } from './appLiveClass';
+
 /**
  * Whether the running app has taken the prerendered page over. Until then the page's fields are
  * read-only (typing would go into text the app does not know of) and its buttons ignore presses
@@ -17,12 +19,17 @@ function subscribe(listener: () => void): () => void {
 }
 
 /** Read-only while the page is prerendered and while it is taken over, then as the app says. */
-export function useAppLive(): boolean {
+function useAppLive(): boolean {
   return useSyncExternalStore(
     subscribe,
     () => live,
     () => false,
   );
+}
+
+/** A field's `editable`: read-only until the app is live, then the field's own. */
+export function useLiveEditable(editable: boolean | undefined): boolean | undefined {
+  return useAppLive() ? editable : false;
 }
 
 /** Called once the app's root has been drawn: lifts the style guard and makes the fields editable. */
@@ -32,6 +39,3 @@ export function markAppLive(): void {
   document.documentElement.classList.add(APP_LIVE_CLASS);
   for (const listener of [...listeners]) listener();
 }
-
-/** The class on <html> that lifts the prerendered page's guard. */
-export const APP_LIVE_CLASS = 'app-live';

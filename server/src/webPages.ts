@@ -61,11 +61,12 @@ function fit(route: Segment[], address: string[]): number[] | null {
   return route.length === address.length ? ranks : null;
 }
 
-function better(a: number[], b: number[]): boolean {
+/** Above zero when fit `a` is the better one: the first segment that differs decides, then the longer. */
+function compareFits(a: number[], b: number[]): number {
   for (let i = 0; i < Math.min(a.length, b.length); i += 1) {
-    if (a[i] !== b[i]) return a[i] > b[i];
+    if (a[i] !== b[i]) return a[i] - b[i];
   }
-  return a.length > b.length;
+  return a.length - b.length;
 }
 
 function listPages(root: string, relative = ''): string[] {
@@ -103,13 +104,14 @@ export function webPages(root: string): WebPages {
   return {
     pageFor(urlPath) {
       const address = urlPath.split('/').filter(Boolean);
-      let best: { file: string; ranks: number[] } | null = null;
+      let best: { file: string; ranks: number[]; depth: number } | null = null;
       for (const route of routes) {
         const ranks = fit(route.segments, address);
+        if (!ranks) continue;
+        const depth = route.file.split('/').length;
+        const order = best ? compareFits(ranks, best.ranks) : 1;
         // Of two equal fits (a page inside and outside its group), the one outside is the address's own.
-        const tie = best !== null && ranks !== null && !better(ranks, best.ranks) && !better(best.ranks, ranks);
-        const shorter = best !== null && route.file.split('/').length < best.file.split('/').length;
-        if (ranks && (!best || better(ranks, best.ranks) || (tie && shorter))) best = { file: route.file, ranks };
+        if (!best || order > 0 || (order === 0 && depth < best.depth)) best = { file: route.file, ranks, depth };
       }
       return best?.file ?? notFound;
     },

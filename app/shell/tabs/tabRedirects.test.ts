@@ -6,6 +6,7 @@ describe('chatDestination', () => {
     ['the first of a list', ['7', '8'], { tab: 'messages', screen: '[id]', params: { id: '7' } }],
     ['an empty id', '', { tab: 'messages', screen: 'index' }],
     ['an empty list', [], { tab: 'messages', screen: 'index' }],
+    ['a list whose first id is empty', [''], { tab: 'messages', screen: 'index' }],
     ['no id', undefined, { tab: 'messages', screen: 'index' }],
   ])('%s', (_label, id, expected) => {
     expect(chatDestination(id)).toEqual(expected);

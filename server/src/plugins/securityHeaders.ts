@@ -44,8 +44,10 @@ function helmetOptions(config: ServerConfig): HelmetOptions {
   };
 }
 
-/** The headers helmet sets for these settings, worked out once: they are the same on every answer. */
-export function securityHeaders(config: ServerConfig): Array<[string, string]> {
+type Middleware = (request: IncomingMessage, response: ServerResponse, next: () => void) => void;
+
+/** The headers a helmet middleware sets, collected from one run of it: they never depend on the request. */
+function headersSetBy(middleware: Middleware): Array<[string, string]> {
   const headers: Array<[string, string]> = [];
   const collect = {
     setHeader(name: string, value: unknown) {
@@ -53,24 +55,19 @@ export function securityHeaders(config: ServerConfig): Array<[string, string]> {
     },
     removeHeader() {},
   };
-  helmet(helmetOptions(config))({} as IncomingMessage, collect as unknown as ServerResponse, () => undefined);
+  middleware({} as IncomingMessage, collect as unknown as ServerResponse, () => undefined);
   return headers;
+}
+
+/** The headers helmet sets for these settings, worked out once: they are the same on every answer. */
+export function securityHeaders(config: ServerConfig): Array<[string, string]> {
+  return headersSetBy(helmet(helmetOptions(config)));
 }
 
 /** The Content-Security-Policy header of a page that carries these inline scripts (given as 'sha256-…' sources). */
 export function pageContentSecurityPolicy(config: Pick<ServerConfig, 'publicUrl'>, inlineScriptHashes: readonly string[]): string {
-  let value = '';
-  const collect = {
-    setHeader(_name: string, header: unknown) {
-      value = String(header);
-    },
-    removeHeader() {},
-  };
-  helmet.contentSecurityPolicy({ useDefaults: false, directives: contentSecurityPolicy(config, inlineScriptHashes) })(
-    {} as IncomingMessage,
-    collect as unknown as ServerResponse,
-    () => undefined,
-  );
+  const directives = contentSecurityPolicy(config, inlineScriptHashes);
+  const [[, value]] = headersSetBy(helmet.contentSecurityPolicy({ useDefaults: false, directives }));
   return value;
 }
 

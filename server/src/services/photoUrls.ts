@@ -6,8 +6,13 @@ export type PhotoUrlConfig = Pick<ServerConfig, 'publicUrl' | 'photoUrlSecret' |
 /** Expiries are rounded up to this step, so one photo keeps one address (and browser cache) for a while. */
 const EXPIRY_STEP_SECONDS = 60 * 60;
 
-function signature(secret: string, name: string, expires: number, viewerId: number | null): string {
-  return createHmac('sha256', secret).update(`${name}\n${expires}\n${viewerId ?? ''}`).digest('base64url');
+/** What a photo address signs: the stored name, the expiry and the viewer. */
+function signedMessage(name: string, expires: number, viewerId: number | null): string {
+  return `${name}\n${expires}\n${viewerId ?? ''}`;
+}
+
+function signature(secret: string, message: string): string {
+  return createHmac('sha256', secret).update(message).digest('base64url');
 }
 
 /**
@@ -37,12 +42,12 @@ export function signPhotoName(
   if (!config.photoUrlSecret) throw new Error('photo addresses cannot be signed: the server has no photo URL key');
   const earliest = Math.floor(nowMs / 1000) + config.photoUrlTtlSeconds;
   const expires = Math.ceil(earliest / EXPIRY_STEP_SECONDS) * EXPIRY_STEP_SECONDS;
-  const key = `${name}\n${expires}\n${viewerId ?? ''}`;
+  const key = signedMessage(name, expires, viewerId);
   const hit = signedQueries.get(key);
   if (hit && hit.secret === config.photoUrlSecret) return hit.query;
   // Digits and base64url need no escaping, so this is what URLSearchParams would write.
   const viewer = viewerId !== null ? `&viewer=${viewerId}` : '';
-  const query = `expires=${expires}${viewer}&signature=${signature(config.photoUrlSecret, name, expires, viewerId)}`;
+  const query = `expires=${expires}${viewer}&signature=${signature(config.photoUrlSecret, key)}`;
   if (signedQueries.size >= SIGNED_QUERY_CACHE_SIZE) signedQueries.clear();
   signedQueries.set(key, { secret: config.photoUrlSecret, query });
   return query;
@@ -63,7 +68,7 @@ export function checkPhotoSignature(
   }
   if (viewer !== undefined && (typeof viewer !== 'string' || !/^\d{1,15}$/.test(viewer))) return { ok: false, reason: 'invalid' };
   const viewerId = typeof viewer === 'string' ? Number(viewer) : null;
-  const expected = Buffer.from(signature(secret, name, Number(expires), viewerId));
+  const expected = Buffer.from(signature(secret, signedMessage(name, Number(expires), viewerId)));
   const actual = Buffer.from(given);
   if (actual.length !== expected.length || !timingSafeEqual(actual, expected)) return { ok: false, reason: 'invalid' };
   if (Number(expires) * 1000 <= nowMs) return { ok: false, reason: 'expired' };
